@@ -1,0 +1,206 @@
+// The route stack, free of React so that request code and node tests can drive it.
+// Pages, dialogs and bottom sheets are all routes: back closes whichever is on top.
+import type { ReactNode } from "react";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteSpec {
+  /** The name of a named route ("/login"), for predicates and tests. */
+  name?: string;
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether a tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  build: () => ReactNode;
+}
+
+/** Asked before back closes a route; answers whether the route may close. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export class Route {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly build: () => ReactNode;
+  /** Set by the page through useWillPop. */
+  willPop: WillPopHandler | null = null;
+  private settle: (value: unknown) => void = () => {};
+  readonly result: Promise<unknown>;
+  private done = false;
+
+  constructor(id: number, spec: RouteSpec) {
+    this.id = id;
+    this.name = spec.name;
+    this.kind = spec.kind ?? "page";
+    this.barrierDismissible = spec.barrierDismissible ?? false;
+    this.build = spec.build;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Resolves the opener's promise once; a removed route gives undefined. */
+  finish(value: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value);
+  }
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+export interface NavigatorApi {
+  readonly routes: readonly Route[];
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  /** Closes the top route with a value. Answers false when only one route is left. */
+  pop(value?: unknown): boolean;
+  /** Closes one given route, wherever it stands, when it is still on the stack. */
+  removeRoute(route: Route, value?: unknown): boolean;
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined>;
+  popUntil(predicate: RoutePredicate): void;
+  /** The back button: asks the top route, then closes it. Answers whether a route closed. */
+  maybePop(value?: unknown): Promise<boolean>;
+  canPop(): boolean;
+  contains(route: Route): boolean;
+}
+
+export type RouteListener = (event: RouteEvent) => void;
+export type RouteEvent =
+  | { type: "push"; route: Route; previous: Route | undefined }
+  | { type: "pop"; route: Route; next: Route | undefined }
+  | { type: "change" };
+
+export class NavigatorCore implements NavigatorApi {
+  private stack: Route[] = [];
+  private nextId = 1;
+  private listeners = new Set<RouteListener>();
+  private named: Record<string, () => ReactNode>;
+  /** Runs when back is pressed on the last route, which nothing may pop. */
+  onExit: () => void = () => {};
+
+  constructor(named: Record<string, () => ReactNode> = {}, initial?: RouteSpec) {
+    this.named = named;
+    if (initial) this.stack = [this.make(initial)];
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe(listener: RouteListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(event: RouteEvent): void {
+    for (const l of [...this.listeners]) l(event);
+    if (event.type !== "change") for (const l of [...this.listeners]) l({ type: "change" });
+  }
+
+  private make(spec: RouteSpec): Route {
+    return new Route(this.nextId++, spec);
+  }
+
+  namedSpec(name: string): RouteSpec {
+    const build = this.named[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return { name, build };
+  }
+
+  contains(route: Route): boolean {
+    return this.stack.includes(route);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const route = this.make(spec);
+    const previous = this.top;
+    this.stack = [...this.stack, route];
+    this.emit({ type: "push", route, previous });
+    return route.result as Promise<T | undefined>;
+  }
+
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return false;
+    return this.removeRoute(top, value);
+  }
+
+  removeRoute(route: Route, value?: unknown): boolean {
+    const at = this.stack.indexOf(route);
+    if (at < 0) return false;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.finish(value);
+    if (at === this.stack.length) this.emit({ type: "pop", route, next: this.top });
+    else this.emit({ type: "change" });
+    return true;
+  }
+
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    const route = this.make(spec);
+    this.stack = [...this.stack.slice(0, -1), route];
+    old?.finish(result);
+    this.emit({ type: "push", route, previous: old });
+    return route.result as Promise<T | undefined>;
+  }
+
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined> {
+    const route = this.make(spec);
+    const previous = this.top;
+    let keep = this.stack.length;
+    while (keep > 0 && !predicate(this.stack[keep - 1])) keep--;
+    const removed = this.stack.slice(keep);
+    this.stack = [...this.stack.slice(0, keep), route];
+    for (const r of removed) r.finish(undefined);
+    this.emit({ type: "push", route, previous });
+    return route.result as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.namedSpec(name));
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this.namedSpec(name), predicate);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.stack.length > 1 && !predicate(this.top!)) this.pop();
+  }
+
+  async maybePop(value?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop && !(await top.willPop())) return false;
+    if (!this.contains(top)) return false;
+    if (this.stack.length <= 1) {
+      this.onExit();
+      return false;
+    }
+    return this.removeRoute(top, value);
+  }
+}
+
+/** The predicate that removes every route. */
+export const removeAll: RoutePredicate = () => false;
+
+/** A context with no navigator, such as the root app's own: navigation and toasts do nothing there. */
+export interface BuildContext {
+  navigator: NavigatorCore | null;
+  route: Route | null;
+  /** True while the route is on the stack and its page is mounted. */
+  mounted(): boolean;
+}
+
+export const rootContext: BuildContext = { navigator: null, route: null, mounted: () => true };

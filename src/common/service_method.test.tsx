@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Toast } from "../components/toast";
+import { servicePath, setDemoOriginForTests } from "../config/service_url";
+import { json, startLocalServer } from "../test/local_server";
+import { NavigatorCore } from "./navigator_core";
+import {
+  encodeForm,
+  getAjax,
+  getAjaxStr,
+  pathSegment,
+  postAjax,
+  postAjaxStr,
+  queryText,
+  RequestFailure,
+  uploaFile,
+} from "./service_method";
+import { memoryBackend, setStorageBackend } from "./storage";
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let store: ReturnType<typeof memoryBackend>;
+let nav: NavigatorCore;
+const page = () => <></>;
+
+function ctx() {
+  return { navigator: nav, route: nav.routes[0], mounted: () => true };
+}
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  setDemoOriginForTests(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store = memoryBackend();
+  setStorageBackend(store);
+  nav = new NavigatorCore({ "/login": page }, { name: "/home", build: page });
+  nav.push({ name: "detail", build: page });
+  server.requests.length = 0;
+  server.answer(json('{"code":200}'));
+});
+
+const form = () => {
+  const f = new FormData();
+  f.append("file", new Blob(["x"]), "upload-image.jpg");
+  return f;
+};
+
+const allFive = [
+  ["getAjax", () => getAjax("configOther", "", ctx())],
+  ["postAjax", () => postAjax("configOther", {}, ctx())],
+  ["uploaFile", () => uploaFile("configOther", form(), ctx())],
+  ["getAjaxStr", () => getAjaxStr(servicePath.configOther, "", ctx())],
+  ["postAjaxStr", () => postAjaxStr(servicePath.configOther, {}, ctx())],
+] as const;
+
+describe("the session cookie and the URL", () => {
+  it.each([
+    ["absent", null, ["JSESSIONID=null", "JSESSIONID=", "JSESSIONID=", "JSESSIONID=", "JSESSIONID="]],
+    ["empty", "", Array(5).fill("JSESSIONID=")],
+    ["stored", "abc", Array(5).fill("JSESSIONID=abc")],
+  ])("with the session id %s", async (_name, stored, cookies) => {
+    if (stored !== null) store.data.set("cookies", stored);
+    for (const [, call] of allFive) await call();
+    expect(server.requests.map((r) => r.cookie)).toEqual(cookies);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "GET /platform/platform/core/config/other",
+      "POST /platform/platform/core/config/other",
+      "POST /platform/platform/core/config/other",
+      "GET /platform/platform/core/config/other",
+      "POST /platform/platform/core/config/other",
+    ]);
+    expect(server.requests[2].contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.requests[1].contentType).toBe("application/x-www-form-urlencoded");
+  });
+
+  it("appends the query text verbatim and keeps the double slash of trailerInfo", async () => {
+    await getAjax("configOther", "?size=1", ctx());
+    await getAjax("trailerInfo", "?id=a%20b", ctx());
+    expect(servicePath.trailerInfo).toBe(`${server.origin}//driver-api/driver-api/trailer_truck/get`);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      "/platform/platform/core/config/other?size=1",
+      "//driver-api/driver-api/trailer_truck/get?id=a%20b",
+    ]);
+  });
+
+  it("percent-encodes what a URL cannot hold, once", async () => {
+    await getAjaxStr(`${server.origin}/x/`, "?name=张 三&v=%41", ctx());
+    expect(server.requests[0].url).toBe("/x/?name=%E5%BC%A0%20%E4%B8%89&v=%41");
+  });
+
+  it("fails for an unknown request key", async () => {
+    await expect(getAjax("noSuchKey", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("form encoding", () => {
+  it("sends a blank as + and a null value as a bare name", async () => {
+    await postAjax("configOther", { a: "x y", b: null }, ctx());
+    expect(server.requests[0].body).toBe("a=x+y&b");
+  });
+
+  it("encodes names and values, keeps map order", () => {
+    expect(encodeForm(new Map([["z", "&=?"], ["a", 1.5]]))).toBe("z=%26%3D%3F&a=1.5");
+  });
+});
+
+describe("answers", () => {
+  const onlyLogin = () => nav.routes.map((r) => r.name);
+
+  it("code 500 gives null at once and shows its content 10 ms later", async () => {
+    server.answer(json('{"code":500,"content":"失败"}'));
+    expect(await getAjax("configOther", "", ctx())).toBeNull();
+    expect(Toast.visibleText()).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(Toast.visibleText()).toBe("失败");
+  });
+
+  it.each([
+    ["2xx {code:401}", json('{"code":401}')],
+    ["HTTP 403 {code:401}", json('{"code":401}', 403)],
+    ["2xx {code:401.0}", json('{"code":401.0}')],
+  ])("%s leaves the login page as the only page and gives null", async (_n, reply) => {
+    server.answer(reply);
+    expect(await postAjax("configOther", {}, ctx())).toBeNull();
+    expect(onlyLogin()).toEqual(["/login"]);
+  });
+
+  it.each([
+    ["HTTP 500 with a JSON 500", json('{"code":500,"content":"x"}', 500)],
+    ["2xx with an empty body", json("", 200, "text/plain")],
+    ["2xx with an empty JSON body", json("")],
+  ])("%s gives null and shows nothing", async (_n, reply) => {
+    server.answer(reply);
+    expect(await getAjax("configOther", "", ctx())).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(onlyLogin()).toEqual(["/home", "detail"]);
+  });
+
+  it.each([
+    ['{"code":"401"}', json('{"code":"401"}')],
+    ["a list with a JSON type in another case", json('{"code":200,"content":[1],"total":3}', 200, "Application/JSON")],
+  ])("hands %s back whole", async (body, reply) => {
+    server.answer(reply);
+    const answer = await getAjax("configOther", "", ctx());
+    expect(answer).not.toBeNull();
+    expect(onlyLogin()).toEqual(["/home", "detail"]);
+    if (body.includes('"401"')) expect(answer!.code).toBe("401");
+  });
+
+  it.each([
+    ["HTTP 502 with an HTML page", json("<html>bad gateway</html>", 502, "text/html")],
+    ["an error status with an empty body", json("", 500, "text/plain")],
+    ["2xx with an HTML page", json("<html></html>", 200, "text/html")],
+    ["2xx with a JSON list", json("[1,2]")],
+    ["2xx with malformed JSON", json("{code:")],
+  ])("%s fails the request", async (_n, reply) => {
+    server.answer(reply);
+    await expect(getAjax("configOther", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+  });
+
+  it("an unreachable server gives null from all five", async () => {
+    setDemoOriginForTests("http://127.0.0.1:9");
+    try {
+      for (const [, call] of allFive) expect(await call()).toBeNull();
+      expect(await getAjaxStr("http://127.0.0.1:9/x", "", ctx())).toBeNull();
+    } finally {
+      setDemoOriginForTests(server.origin);
+    }
+  });
+});
+
+describe("URL helpers", () => {
+  it("encodes query values", () => {
+    expect(queryText({ q: "a&b=c", page: 1, skip: null })).toBe("?q=a%26b%3Dc&page=1");
+  });
+  it.each([".", "..", ""])("refuses the path segment %j", (s) => {
+    expect(() => pathSegment(s)).toThrow(RequestFailure);
+  });
+  it("keeps a slash inside one segment", () => {
+    expect(pathSegment("../a/b")).toBe("..%2Fa%2Fb");
+  });
+});

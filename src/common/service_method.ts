@@ -1,0 +1,171 @@
+// The five request functions every screen talks to the gateway through. They attach the session, send
+// once (no time-out, no retry) and handle the two answers the whole app treats alike: 401 opens the login
+// page as the only page, 500 shows its message. Every other answer goes back to the caller whole.
+import { Toast } from "../components/toast";
+import { isRequestKey, servicePath } from "../config/service_url";
+import { debug } from "./debug";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  JsonReal,
+  type JsonValue,
+  numEq,
+  numText,
+} from "./json";
+import { type BuildContext, removeAll } from "./navigator_core";
+import { storage } from "./storage";
+import { NoAnswerError, type TransportRequest, type TransportResponse, transport } from "./transport";
+
+/** A decoded answer envelope: "code", "content" and, for lists, "total" and "mark". */
+export type Answer = JsonObject;
+
+export type FormValue = string | number | boolean | null | undefined | JsonValue;
+export type FormMap = Record<string, FormValue> | Map<string, FormValue>;
+
+/** The request came to no usable answer; nothing is shown and the caller's handling must stop. */
+export class RequestFailure extends Error {}
+
+function formText(value: FormValue): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (value instanceof JsonReal) return numText(value);
+  return encodeJson(value);
+}
+
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, "+");
+}
+
+/** Form encoding: pairs in map order; a blank is "+", a null value is its bare name. */
+export function encodeForm(form: FormMap): string {
+  const entries = form instanceof Map ? [...form.entries()] : Object.entries(form);
+  return entries
+    .map(([name, value]) =>
+      value === null || value === undefined
+        ? encodeComponent(name)
+        : `${encodeComponent(name)}=${encodeComponent(formText(value))}`,
+    )
+    .join("&");
+}
+
+/** Builds a query text ("?a=1&b=x%20y") from values that may hold anything a driver typed. */
+export function queryText(params: Record<string, string | number | boolean | null | undefined>): string {
+  const parts = Object.entries(params)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return parts.length ? `?${parts.join("&")}` : "";
+}
+
+/** One path segment from a code or typed text; "." and ".." would climb out of the path and are refused. */
+export function pathSegment(text: string): string {
+  if (text === "" || text === "." || text === "..") throw new RequestFailure(`not a path segment: "${text}"`);
+  return encodeURIComponent(text);
+}
+
+type Kind = "getAjax" | "postAjax" | "uploaFile" | "getAjaxStr" | "postAjaxStr";
+
+function keyUrl(key: string): string {
+  if (!isRequestKey(key)) throw new RequestFailure(`unknown request key ${key}`);
+  return servicePath[key];
+}
+
+function decodeBody(response: TransportResponse): JsonValue | string {
+  const type = response.contentType.split(";")[0].trim().toLowerCase();
+  if (type !== "application/json" || response.text === "") return response.text;
+  try {
+    return decodeJson(response.text);
+  } catch {
+    throw new RequestFailure("malformed JSON answer");
+  }
+}
+
+function openLogin(context: BuildContext): void {
+  if (!context.navigator) {
+    // The background position report has no page to navigate from.
+    debug("401 without a navigator");
+    return;
+  }
+  void context.navigator.pushNamedAndRemoveUntil("/login", removeAll);
+}
+
+function messageText(content: JsonValue | undefined): string {
+  if (content === undefined || content === null) return "";
+  return typeof content === "string" ? content : encodeJson(content);
+}
+
+async function send(kind: Kind, url: string, body: string | FormData | undefined, context: BuildContext) {
+  const id = await storage.getString("cookies");
+  const cookie = `JSESSIONID=${id === null ? (kind === "getAjax" ? "null" : "") : id}`;
+  const request: TransportRequest = {
+    method: kind === "getAjax" || kind === "getAjaxStr" ? "GET" : "POST",
+    url,
+    cookie,
+    body,
+  };
+  let response: TransportResponse;
+  try {
+    response = await transport().send(request);
+  } catch (e) {
+    if (e instanceof NoAnswerError) {
+      debug("no answer:", request.method, url);
+      return null;
+    }
+    throw e;
+  }
+  const decoded = decodeBody(response);
+  if (response.status < 200 || response.status > 299) {
+    if (!isJsonObject(decoded)) throw new RequestFailure(`HTTP ${response.status} without a JSON object`);
+    if (numEq(decoded.code, 401)) openLogin(context);
+    return null;
+  }
+  if (decoded === "" || decoded === null) return null;
+  if (!isJsonObject(decoded)) throw new RequestFailure("answer is not a JSON object");
+  if (numEq(decoded.code, 500)) {
+    const text = messageText(decoded.content);
+    setTimeout(() => void Toast.toast(context, text), 10);
+    return null;
+  }
+  if (numEq(decoded.code, 401)) {
+    openLogin(context);
+    return null;
+  }
+  return decoded;
+}
+
+export function getAjax(key: string, query: string, context: BuildContext): Promise<Answer | null> {
+  return Promise.resolve().then(() => send("getAjax", keyUrl(key) + query, undefined, context));
+}
+
+export function postAjax(key: string, form: FormMap, context: BuildContext): Promise<Answer | null> {
+  return Promise.resolve().then(() => send("postAjax", keyUrl(key), encodeForm(form), context));
+}
+
+export function uploaFile(key: string, form: FormData, context: BuildContext): Promise<Answer | null> {
+  return Promise.resolve().then(() => send("uploaFile", keyUrl(key), form, context));
+}
+
+export function getAjaxStr(url: string, query: string, context: BuildContext): Promise<Answer | null> {
+  return send("getAjaxStr", url + query, undefined, context);
+}
+
+export function postAjaxStr(url: string, form: FormMap, context: BuildContext): Promise<Answer | null> {
+  return send("postAjaxStr", url, encodeForm(form), context);
+}
+
+/**
+ * Runs a page's handler of a request and ends it silently when the request failed without a result or an
+ * answer did not fit its record: nothing is shown, and `finally` blocks in the handler have run.
+ */
+export async function quietly(handler: () => Promise<unknown>): Promise<void> {
+  try {
+    await handler();
+  } catch (e) {
+    if (e instanceof RequestFailure || (e instanceof Error && e.name === "RecordTypeError")) {
+      debug("handling ended:", e.message);
+      return;
+    }
+    throw e;
+  }
+}

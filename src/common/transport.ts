@@ -1,0 +1,139 @@
+// One logical request, three ways to carry it: CapacitorHttp on the phone, fetch in the browser (the session
+// travels in X-Cookie / X-Set-Cookie, which a page may set and read), fetch with real cookies in node.
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
+
+export interface TransportRequest {
+  method: "GET" | "POST";
+  url: string;
+  /** The Cookie header value, such as "JSESSIONID=abc"; null sends none. */
+  cookie: string | null;
+  /** A form-encoded text or a multipart form. */
+  body?: string | FormData;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Content type as received, or "" when none. */
+  contentType: string;
+  /** The body decoded as UTF-8, malformed bytes replaced. */
+  text: string;
+  /** Every Set-Cookie value of the answer. */
+  setCookie: string[];
+}
+
+/** Thrown when no answer arrived at all (no connection, a broken one). */
+export class NoAnswerError extends Error {}
+
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+const formType = "application/x-www-form-urlencoded";
+
+/**
+ * Percent-encodes, as UTF-8, what a URL cannot hold, leaving an existing "%XX" as it is.
+ * Lone surrogates cannot be UTF-8 and become U+FFFD.
+ */
+export function encodeUrlText(url: string): string {
+  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) =>
+    encodeURIComponent(ch.length === 1 && /[\uD800-\uDFFF]/.test(ch) ? "\uFFFD" : ch),
+  );
+}
+
+function splitSetCookie(value: string | null): string[] {
+  return value ? value.split(/,(?=\s*[^;,=\s]+=)/).map((s) => s.trim()) : [];
+}
+
+async function viaFetch(request: TransportRequest, browser: boolean): Promise<TransportResponse> {
+  const headers: Record<string, string> = {};
+  if (typeof request.body === "string" || request.body === undefined) headers["Content-Type"] = formType;
+  if (request.cookie !== null) headers[browser ? "X-Cookie" : "Cookie"] = request.cookie;
+  let response: Response;
+  try {
+    response = await fetch(encodeUrlText(request.url), {
+      method: request.method,
+      headers,
+      body: request.body,
+      credentials: "omit",
+      redirect: "follow",
+    });
+  } catch (e) {
+    throw new NoAnswerError(String(e));
+  }
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8").decode(await response.arrayBuffer());
+  } catch (e) {
+    throw new NoAnswerError(String(e));
+  }
+  const setCookie = browser
+    ? splitSetCookie(response.headers.get("X-Set-Cookie"))
+    : (response.headers.getSetCookie?.() ?? splitSetCookie(response.headers.get("set-cookie")));
+  return { status: response.status, contentType: response.headers.get("content-type") ?? "", text, setCookie };
+}
+
+export const browserTransport: Transport = { send: (r) => viaFetch(r, true) };
+export const nodeTransport: Transport = { send: (r) => viaFetch(r, false) };
+
+async function formDataEntries(form: FormData) {
+  const entries: { key: string; value: string; type: string; fileName?: string; contentType?: string }[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === "string") {
+      entries.push({ key, value, type: "string" });
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      let binary = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      entries.push({ key, value: btoa(binary), type: "base64File", fileName: value.name, contentType: value.type });
+    }
+  }
+  return entries;
+}
+
+export const phoneTransport: Transport = {
+  async send(request) {
+    const headers: Record<string, string> = {};
+    if (request.cookie !== null) headers.Cookie = request.cookie;
+    const multipart = request.body instanceof FormData;
+    headers["Content-Type"] = multipart ? "multipart/form-data" : formType;
+    let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      answer = await CapacitorHttp.request({
+        url: encodeUrlText(request.url),
+        method: request.method,
+        headers,
+        data: multipart ? await formDataEntries(request.body as FormData) : request.body,
+        dataType: multipart ? "formData" : undefined,
+        responseType: "text",
+        shouldEncodeUrlParams: false,
+      });
+    } catch (e) {
+      throw new NoAnswerError(String(e));
+    }
+    const header = (name: string) =>
+      Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1] ?? "";
+    const raw = answer.data;
+    // The native side may hand JSON over already decoded; it is encoded again for our own decoder.
+    const text = typeof raw === "string" ? raw : raw == null ? "" : JSON.stringify(raw);
+    return {
+      status: answer.status,
+      contentType: header("content-type"),
+      text,
+      setCookie: splitSetCookie(header("set-cookie")),
+    };
+  },
+};
+
+let current: Transport | null = null;
+
+export function transport(): Transport {
+  if (!current) {
+    if (Capacitor.isNativePlatform()) current = phoneTransport;
+    else current = typeof window === "undefined" ? nodeTransport : browserTransport;
+  }
+  return current;
+}
+
+export function setTransport(t: Transport): void {
+  current = t;
+}
