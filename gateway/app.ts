@@ -1,0 +1,88 @@
+// The demo gateway: one tenant's HTTP gateway in memory, so the app runs and is tested end to end.
+// Every request passes, in order: CORS, body decoding, session reading, the request log, scripted answers,
+// the control surface, the session guard and then the route areas under routes/.
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { getPath } from "hono/utils/url";
+import { debug } from "../src/common/debug.ts";
+import { type RequestBody, readBody } from "./body.ts";
+import { collapseSlashes, controlRoutes, requestLogger, scriptedAnswers } from "./control.ts";
+import { sendJson } from "./envelope.ts";
+import { accountRoutes } from "./routes/account.ts";
+import { locationRoutes } from "./routes/location.ts";
+import { platformRoutes } from "./routes/platform.ts";
+import { regionRoutes } from "./routes/regions.ts";
+import { uploadRoutes } from "./routes/uploads.ts";
+import { mirrorSetCookie, type SessionInfo, sessionGuard, sessionReader } from "./session.ts";
+import { type GatewayState, seedState } from "./state.ts";
+
+export type GatewayEnv = { Variables: { body: RequestBody; session: SessionInfo } };
+export type GatewayApp = Hono<GatewayEnv>;
+
+export interface GatewayOptions {
+  /** Adjusts the seeded state; runs again after every /__demo/reset. */
+  seed?: (state: GatewayState) => void;
+  /** Further route areas after the built-in ones (a test's own routes). */
+  routes?: RouteArea[];
+}
+
+/** One area of the server: adds its routes. Add a file under routes/ and list it here. */
+export type RouteArea = (app: GatewayApp, state: GatewayState) => void;
+
+const areas: RouteArea[] = [platformRoutes, regionRoutes, uploadRoutes, locationRoutes, accountRoutes];
+
+/** The first segments of every server path the app sends to. */
+export const API_PREFIXES: readonly string[] = [
+  "/account/",
+  "/driver-api/",
+  "/member/",
+  "/org-config/",
+  "/pay/",
+  "/person/",
+  "/platform/",
+  "/resource/",
+  "/transport/",
+  "/truck/",
+  "/waybill/",
+];
+
+/** Whether a request path (query allowed) belongs to the gateway rather than to the app's dev server. */
+export function ownsPath(target: string): boolean {
+  const path = collapseSlashes(target.split("?")[0]);
+  return (
+    path.startsWith("/__demo/") ||
+    path.startsWith("/__files/") ||
+    API_PREFIXES.some((p) => path.startsWith(p))
+  );
+}
+
+export function createGateway(options: GatewayOptions = {}): { app: GatewayApp; state: GatewayState } {
+  const state = seedState();
+  options.seed?.(state);
+  // Routing ignores repeated slashes, as the tenant gateways do: the app sends "//driver-api/..." for one path.
+  const app: GatewayApp = new Hono<GatewayEnv>({ getPath: (request) => collapseSlashes(getPath(request)) });
+
+  app.use(
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "DELETE", "OPTIONS"],
+      allowHeaders: ["Content-Type", "X-Cookie"],
+      exposeHeaders: ["X-Set-Cookie"],
+    }),
+  );
+  app.use(mirrorSetCookie);
+  app.use(readBody);
+  app.use(sessionReader(state));
+  app.use(requestLogger(state));
+  app.use(scriptedAnswers(state));
+  controlRoutes(app, state, options);
+  app.use(sessionGuard());
+  for (const area of [...areas, ...(options.routes ?? [])]) area(app, state);
+
+  app.notFound((c) => sendJson(c, { code: 404, content: `演示网关没有 ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    debug("demo gateway:", c.req.method, c.req.path, error);
+    return sendJson(c, { code: 500, content: "演示网关内部错误" }, 500);
+  });
+  return { app, state };
+}

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { LogEntry } from "./control.ts";
+import { type RunningGateway, startGateway } from "./server.ts";
+
+let gw: RunningGateway;
+
+beforeAll(async () => {
+  gw = await startGateway();
+});
+afterAll(() => gw.close());
+beforeEach(async () => {
+  await post("/__demo/reset");
+});
+
+function post(path: string, json?: unknown) {
+  return fetch(gw.origin + path, {
+    method: "POST",
+    headers: json === undefined ? {} : { "Content-Type": "application/json" },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+}
+
+async function script(body: Record<string, unknown>) {
+  const answer = await post("/__demo/script", body);
+  expect(answer.status).toBe(200);
+}
+
+async function log(): Promise<LogEntry[]> {
+  return (await (await fetch(`${gw.origin}/__demo/log`)).json()) as LogEntry[];
+}
+
+async function demoSession(): Promise<string> {
+  return ((await (await post("/__demo/session")).json()) as { id: string }).id;
+}
+
+const configPath = "/platform/platform/core/config/other";
+
+describe("scripted answers", () => {
+  it.each<[string, { status: number; contentType?: string; body: string }]>([
+    [
+      "an HTML error page",
+      { status: 502, contentType: "text/html", body: "<html><body>Bad Gateway</body></html>" },
+    ],
+    ["a number lexeme as it stands", { status: 200, contentType: "application/json", body: "200.0" }],
+    ["an empty 2xx answer", { status: 200, body: "" }],
+    ["JSON with an empty content type", { status: 200, contentType: "", body: '{"code":200}' }],
+    ["a refusal over HTTP 500", { status: 500, body: '{"code":500,"content":"服务器繁忙"}' }],
+  ])("answers %s exactly as scripted", async (_label, answer) => {
+    await script({ path: configPath, ...answer });
+    const response = await fetch(gw.origin + configPath);
+    expect(response.status).toBe(answer.status);
+    expect(response.headers.get("content-type")).toBe(answer.contentType ?? "application/json;charset=UTF-8");
+    expect(await response.text()).toBe(answer.body);
+  });
+
+  it("answers the next `times` requests, then the real route again", async () => {
+    await script({ path: configPath, body: '{"code":500,"content":"x"}', times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++)
+      codes.push(((await (await fetch(gw.origin + configPath)).json()) as { code: number }).code);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it("with times 0 keeps answering until reset", async () => {
+    await script({ path: configPath, body: "scripted", contentType: "text/plain", times: 0 });
+    for (let i = 0; i < 3; i++) expect(await (await fetch(gw.origin + configPath)).text()).toBe("scripted");
+    await post("/__demo/reset");
+    expect(((await (await fetch(gw.origin + configPath)).json()) as { code: number }).code).toBe(200);
+  });
+
+  it("keeps to the scripted method", async () => {
+    await script({ method: "post", path: configPath, body: "for POST", contentType: "text/plain" });
+    expect(((await (await fetch(gw.origin + configPath)).json()) as { code: number }).code).toBe(200);
+    expect(await (await fetch(gw.origin + configPath, { method: "POST" })).text()).toBe("for POST");
+  });
+
+  it("stands in for the whole server: no session needed on a guarded path, and repeated slashes match", async () => {
+    await script({ path: "/driver-api/driver-api/trailer_truck/get", body: '{"code":200,"content":{}}' });
+    const answer = await fetch(`${gw.origin}//driver-api/driver-api/trailer_truck/get?truckCode=T1`);
+    expect(await answer.text()).toBe('{"code":200,"content":{}}');
+    expect((await log()).map((e) => [e.path, e.query])).toEqual([
+      ["//driver-api/driver-api/trailer_truck/get", "?truckCode=T1"],
+    ]);
+  });
+
+  it("waits delayMs before answering", async () => {
+    await script({ path: configPath, delayMs: 300, body: '{"code":200}' });
+    const started = performance.now();
+    await (await fetch(gw.origin + configPath)).text();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ["no path", { body: "x" }],
+    ["a path with a query", { path: `${configPath}?a=1` }],
+    ["a status out of range", { path: configPath, status: 99 }],
+    ["a body that is not text", { path: configPath, body: { code: 200 } }],
+    ["negative times", { path: configPath, times: -1 }],
+  ])("refuses a script with %s", async (_label, body) => {
+    const answer = await post("/__demo/script", body);
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toBeTruthy();
+  });
+});
+
+describe("request log", () => {
+  it("keeps form fields in order, bare names as null, and masks every secret field and parameter", async () => {
+    const id = await demoSession();
+    await fetch(`${gw.origin}/pay/mobile/doWithdraw?pwd=s3cret-q&page=1`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded", Cookie: `JSESSIONID=${id}` },
+      body:
+        "amount=100.00&withdrawPassword=246810&remark&word=a+b%2Bc&password=s3cret-f&bankCardNo=6222020000000000" +
+        "&cardNo=6222&newPassword=n&oldPassword=o&payPassword=p",
+    });
+    const [entry] = await log();
+    expect(entry).toMatchObject({
+      method: "POST",
+      path: "/pay/mobile/doWithdraw",
+      query: "?pwd=***&page=1",
+      contentType: "application/x-www-form-urlencoded",
+      session: "valid",
+      sessionHeader: "cookie",
+      form: [
+        ["amount", "100.00"],
+        ["withdrawPassword", "***"],
+        ["remark", null],
+        ["word", "a b+c"],
+        ["password", "***"],
+        ["bankCardNo", "***"],
+        ["cardNo", "***"],
+        ["newPassword", "***"],
+        ["oldPassword", "***"],
+        ["payPassword", "***"],
+      ],
+    });
+    const text = JSON.stringify(await log());
+    for (const secret of ["s3cret", "246810", "6222", id]) expect(text).not.toContain(secret);
+  });
+
+  it("describes multipart parts without their bytes", async () => {
+    const form = new FormData();
+    form.append(
+      "file",
+      new Blob([new Uint8Array(1234)], { type: "application/octet-stream" }),
+      "upload-image.jpg",
+    );
+    form.append("type", "watermark");
+    form.append("password", "hidden");
+    await fetch(`${gw.origin}/waybill/fw/image/update`, { method: "POST", body: form });
+    expect((await log())[0].parts).toEqual([
+      {
+        name: "file",
+        fileName: "upload-image.jpg",
+        contentType: "application/octet-stream",
+        size: 1234,
+        value: null,
+      },
+      { name: "type", fileName: null, contentType: null, size: 9, value: "watermark" },
+      { name: "password", fileName: null, contentType: null, size: 6, value: "***" },
+    ]);
+  });
+
+  it("flags the session without its id, whichever header carried it", async () => {
+    const id = await demoSession();
+    const cases: [Record<string, string>, string, string | null][] = [
+      [{}, "absent", null],
+      [{ Cookie: "JSESSIONID=null" }, "null-literal", "cookie"],
+      [{ Cookie: "JSESSIONID=" }, "empty", "cookie"],
+      [{ Cookie: "JSESSIONID=NOPE" }, "invalid", "cookie"],
+      [{ "X-Cookie": `JSESSIONID=${id}` }, "valid", "x-cookie"],
+    ];
+    for (const [headers] of cases) await fetch(gw.origin + configPath, { headers });
+    expect((await log()).map((e) => [e.session, e.sessionHeader])).toEqual(cases.map(([, s, h]) => [s, h]));
+  });
+
+  it("logs requests in order with their raw query, leaves its own control requests out, and clears on DELETE", async () => {
+    await fetch(`${gw.origin}/org-config/org-config/city/list?provinceCode=130000`);
+    await fetch(`${gw.origin}/platform/truck_model/list?page=1&size=500`);
+    await fetch(`${gw.origin}/__demo/health`);
+    expect((await log()).map((e) => [e.method, e.path, e.query, e.form])).toEqual([
+      ["GET", "/org-config/org-config/city/list", "?provinceCode=130000", null],
+      ["GET", "/platform/truck_model/list", "?page=1&size=500", null],
+    ]);
+    const [first, second] = await log();
+    expect(second.seq).toBeGreaterThan(first.seq);
+    await fetch(`${gw.origin}/__demo/log`, { method: "DELETE" });
+    expect(await log()).toEqual([]);
+  });
+});
+
+describe("reset", () => {
+  it("puts the seed back into the same state object", async () => {
+    const state = gw.state;
+    state.config["other.show.alct"] = "FALSE";
+    state.locations.push({ userId: 1, fields: [], receivedAt: 0 });
+    await post("/__demo/reset");
+    expect(gw.state).toBe(state);
+    expect(state.config["other.show.alct"]).toBe("TRUE");
+    expect(state.locations).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+// Photo uploads (multipart part "file") and the files they leave behind, served from memory under
+// /__files/<code>. The app sends every photo as application/octet-stream, so the served type comes from the
+// bytes themselves.
+import { randomBytes } from "node:crypto";
+import type { Context } from "hono";
+import type { GatewayApp, GatewayEnv } from "../app.ts";
+import { multipartParts } from "../body.ts";
+import { absoluteUrl, ok, refuse } from "../envelope.ts";
+import type { GatewayState, StoredFile } from "../state.ts";
+
+const UPLOAD_FAILED = "上传失败";
+
+const byExtension: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  bmp: "image/bmp",
+  heic: "image/heic",
+  heif: "image/heif",
+};
+
+function startsWith(bytes: Uint8Array, signature: number[], at = 0): boolean {
+  return signature.every((b, i) => bytes[at + i] === b);
+}
+
+/** The image type of the bytes, else of the file name's extension, else the declared type. */
+export function imageType(bytes: Uint8Array, fileName: string, declared: string | null): string {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return "image/jpeg";
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return "image/gif";
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return "image/webp";
+  if (startsWith(bytes, [0x42, 0x4d])) return "image/bmp";
+  const dot = fileName.lastIndexOf(".");
+  const fromName = dot >= 0 ? byExtension[fileName.slice(dot + 1).toLowerCase()] : undefined;
+  return fromName ?? (declared?.startsWith("image/") ? declared : "application/octet-stream");
+}
+
+/** Keeps bytes as a served file; seed code may use it too. Gives the stored record. */
+export function storeFile(state: GatewayState, file: Omit<StoredFile, "code" | "uploadedAt">): StoredFile {
+  const stored: StoredFile = { ...file, code: randomBytes(12).toString("hex"), uploadedAt: Date.now() };
+  state.files.set(stored.code, stored);
+  return stored;
+}
+
+export function fileUrl(c: Context, code: string): string {
+  return absoluteUrl(c, `/__files/${code}`);
+}
+
+function upload(state: GatewayState, kind: StoredFile["kind"]) {
+  return async (c: Context<GatewayEnv>) => {
+    const parts = multipartParts(c);
+    const part = parts.find((p) => p.name === "file" && p.file !== null);
+    if (!part?.file || part.size === 0) return refuse(c, UPLOAD_FAILED);
+    const text = (name: string) => parts.find((p) => p.name === name && p.file === null)?.value ?? null;
+    const bytes = new Uint8Array(await part.file.arrayBuffer());
+    const fileName = part.fileName ?? "";
+    const stored = storeFile(state, {
+      bytes,
+      contentType: imageType(bytes, fileName, part.contentType),
+      fileName,
+      kind,
+      type: text("type"),
+      word: text("word"),
+      userId: c.get("session").userId,
+    });
+    return ok(c, { resourceCode: stored.code, thumbnailList: [{ url: fileUrl(c, stored.code) }] });
+  };
+}
+
+export function uploadRoutes(app: GatewayApp, state: GatewayState): void {
+  app.post("/person/fw/image/update", upload(state, "person"));
+  app.post("/waybill/fw/image/update", upload(state, "waybill"));
+
+  app.get("/__files/:code", (c) => {
+    const file = state.files.get(c.req.param("code"));
+    if (!file) return c.text("Not Found", 404);
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      "Content-Type": file.contentType,
+      "Cache-Control": "no-store",
+    });
+  });
+}

@@ -1,0 +1,130 @@
+// The JSESSIONID session. The app on a phone sends it in Cookie; a browser page may neither set Cookie nor
+// read Set-Cookie, so there it travels in X-Cookie and comes back in X-Set-Cookie, with the same syntax.
+import { randomBytes } from "node:crypto";
+import type { Context, MiddlewareHandler } from "hono";
+import type { GatewayEnv } from "./app.ts";
+import { notLoggedIn } from "./envelope.ts";
+import type { GatewayState, UserRecord } from "./state.ts";
+
+export const SESSION_COOKIE = "JSESSIONID";
+
+/**
+ * How a request stood with its session. "null-literal" is the app's "JSESSIONID=null" (nothing stored yet),
+ * "empty" its "JSESSIONID=" (the login page emptied the stored id).
+ */
+export type SessionFlag = "valid" | "invalid" | "absent" | "null-literal" | "empty";
+
+export interface SessionInfo {
+  flag: SessionFlag;
+  /** The user of a valid session, else null. */
+  userId: number | null;
+  /** Which header carried the cookie. */
+  via: "cookie" | "x-cookie" | null;
+}
+
+/**
+ * Paths answered without a session. Everything else needs one. The account paths are listed here already so
+ * the login, code and registration routes need not touch the guard.
+ */
+export const OPEN_PATHS: ReadonlySet<string> = new Set([
+  "/platform/platform/core/config/other",
+  "/driver-api/driver_api/driver_api_app_versions/list",
+  "/platform/truck_model/list",
+  "/org-config/org-config/province/list",
+  "/org-config/org-config/city/list",
+  "/org-config/org-config/county/list",
+  "/account/account/public/key",
+  "/account/driverLogin",
+  "/account/mobileCodeLogin",
+  "/account/account/send/verify_code",
+  "/account/account/send/verify_code_login",
+  "/account/account/reset_password/send/verify_code",
+  "/account/account/mobile/registry",
+  "/account/account/reset_password",
+]);
+
+/** Open paths that carry a value: the availability check of a number before registration. */
+export const OPEN_PATH_PATTERNS: readonly RegExp[] = [/^\/account\/account\/[^/]+\/validate$/];
+
+/** The gateway's own surfaces: the control API and served files (image views load those without a cookie). */
+export function isControlPath(path: string): boolean {
+  return path.startsWith("/__demo/") || path.startsWith("/__files/");
+}
+
+/** The JSESSIONID value of a Cookie header text; undefined when the header names none. */
+export function sessionIdIn(cookieHeader: string): string | undefined {
+  for (const piece of cookieHeader.split(";")) {
+    const eq = piece.indexOf("=");
+    if (eq >= 0 && piece.slice(0, eq).trim() === SESSION_COOKIE) return piece.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function readSession(c: Context<GatewayEnv>, state: GatewayState): SessionInfo {
+  const xCookie = c.req.header("x-cookie");
+  const cookie = c.req.header("cookie");
+  const [header, via] =
+    xCookie !== undefined
+      ? [xCookie, "x-cookie" as const]
+      : cookie !== undefined
+        ? [cookie, "cookie" as const]
+        : [];
+  const id = header === undefined ? undefined : sessionIdIn(header);
+  if (id === undefined) return { flag: "absent", userId: null, via: via ?? null };
+  if (id === "") return { flag: "empty", userId: null, via: via ?? null };
+  if (id === "null") return { flag: "null-literal", userId: null, via: via ?? null };
+  const record = state.sessions.get(id);
+  return record
+    ? { flag: "valid", userId: record.userId, via: via ?? null }
+    : { flag: "invalid", userId: null, via: via ?? null };
+}
+
+export function sessionReader(state: GatewayState): MiddlewareHandler<GatewayEnv> {
+  return async (c, next) => {
+    c.set("session", readSession(c, state));
+    await next();
+  };
+}
+
+/** Answers {"code":401} (HTTP 200) to a guarded path without a valid session. */
+export function sessionGuard(): MiddlewareHandler<GatewayEnv> {
+  return async (c, next) => {
+    const path = c.req.path;
+    if (
+      isControlPath(path) ||
+      OPEN_PATHS.has(path) ||
+      OPEN_PATH_PATTERNS.some((p) => p.test(path)) ||
+      c.get("session").flag === "valid"
+    ) {
+      await next();
+      return;
+    }
+    return notLoggedIn(c);
+  };
+}
+
+/** Copies every Set-Cookie into X-Set-Cookie, the one a browser page can read. */
+export const mirrorSetCookie: MiddlewareHandler<GatewayEnv> = async (c, next) => {
+  await next();
+  const cookies = c.res.headers.getSetCookie();
+  if (cookies.length > 0) c.res.headers.set("X-Set-Cookie", cookies.join(", "));
+};
+
+export function createSession(state: GatewayState, userId: number): string {
+  const id = randomBytes(16).toString("hex").toUpperCase();
+  state.sessions.set(id, { userId, createdAt: Date.now() });
+  return id;
+}
+
+/** Starts a session for the user and sets its cookie on this answer; gives the new id. */
+export function issueSession(c: Context, state: GatewayState, userId: number): string {
+  const id = createSession(state, userId);
+  c.header("Set-Cookie", `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`, { append: true });
+  return id;
+}
+
+/** The user of this request's session (guarded routes always have one). */
+export function sessionUser(c: Context<GatewayEnv>, state: GatewayState): UserRecord | undefined {
+  const userId = c.get("session").userId;
+  return userId === null ? undefined : state.users.find((u) => u.id === userId);
+}

@@ -1,0 +1,253 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson, encodeJson, type JsonValue, numEq } from "../common/json";
+import { BankCardAddContent, BankCardAddMode } from "./bank_card_add_mode";
+import { BankCardContent, BankCardMode } from "./bank_card_mode";
+import { CompanyListContent, JoinCompanyListMode } from "./join_company_list_mode";
+import { MainTruckListMode, TruckContent } from "./main_truck_list_mode";
+import { DetailMode, ResourceDetailMode } from "./resource_detail_mode";
+import { ResourceListContent, ResourceListMode } from "./resource_list_model";
+import { type JsonRecord, RecordTypeError } from "./schema";
+import { SearchJoinCampanyList, SearchListContent } from "./search_join_company_list";
+import { SelfInfoContent, SelfInfoMode } from "./self_info_mode";
+import { SubScribeLineRouteContent, SubScribeLineRouteMode } from "./subscribe_line_route_mode";
+import { TrialerTruckContent, TrialerTruckMode } from "./trailer_truck_mode";
+import { WaybillDetailContent, WaybillDetailPageMode } from "./waybill_detail_mode";
+import { WaybillListContent, WaybillListMode } from "./waybill_list_mode";
+
+type Fields = JsonRecord & Record<string, unknown>;
+interface Reader {
+  name: string;
+  fromJson(json: JsonValue): JsonRecord;
+}
+
+const read = (cls: Reader, text: string) => cls.fromJson(decodeJson(text)) as Fields;
+const written = (r: JsonRecord) => encodeJson(r.toJson());
+
+function typeError(run: () => unknown): RecordTypeError {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof RecordTypeError) return e;
+    throw e;
+  }
+  throw new Error("the reader accepted it");
+}
+
+const wrappers = (
+  [
+    [WaybillListMode, "list", true],
+    [WaybillDetailPageMode, "record", false],
+    [ResourceListMode, "list", true],
+    [ResourceDetailMode, "record", false],
+    [SelfInfoMode, "record", false],
+    [MainTruckListMode, "list", false],
+    [TrialerTruckMode, "record", false],
+    [JoinCompanyListMode, "list", false],
+    [SearchJoinCampanyList, "list", false],
+    [SubScribeLineRouteMode, "list", false],
+    [BankCardMode, "record", false],
+    [BankCardAddMode, "record", false],
+  ] as [Reader, "list" | "record", boolean][]
+).map(([cls, shape, mark]) => ({ name: cls.name, cls, shape, mark }));
+const listWrappers = wrappers.filter((w) => w.shape === "list");
+const recordWrappers = wrappers.filter((w) => w.shape === "record");
+
+describe("answer wrappers", () => {
+  it.each(wrappers)(
+    "$name without content reads a null content and writes code, mark and total",
+    ({ cls, shape, mark }) => {
+      const r = read(cls, '{"code":200}');
+      expect(r.code).toBe(200);
+      expect(r.content).toBeNull();
+      const tail = shape === "list" ? (mark ? ',"mark":null,"total":null' : ',"total":null') : "";
+      expect(written(r)).toBe(`{"code":200${tail}}`);
+    },
+  );
+
+  it.each(wrappers)("$name takes a code of 200.0 unless it wants an integer", ({ cls }) => {
+    if (cls === ResourceListMode) {
+      expect(typeError(() => read(cls, '{"code":200.0}')).key).toBe("code");
+      return;
+    }
+    const r = read(cls, '{"code":200.0}');
+    expect(numEq(r.code, 200)).toBe(true);
+    expect(written(r)).toMatch(/^\{"code":200\.0[,}]/);
+  });
+
+  it.each(wrappers)('$name refuses the code "200"', ({ cls }) => {
+    expect(typeError(() => read(cls, '{"code":"200"}')).path).toBe("code");
+  });
+
+  it.each(listWrappers)("$name reads [] as an empty list and refuses a real total", ({ cls }) => {
+    const r = read(cls, '{"code":200,"content":[],"total":0}');
+    expect(r.content).toEqual([]);
+    expect(written(r)).toContain('"content":[]');
+    expect(typeError(() => read(cls, '{"code":200,"total":2.0}')).key).toBe("total");
+  });
+
+  it.each([
+    ['{"code":200,"content":{}}', "content", "array"],
+    ['{"code":200,"content":"none"}', "content", "array"],
+    ['{"code":200,"content":[{},null]}', "content[1]", "object"],
+    ['{"code":200,"content":[7]}', "content[0]", "object"],
+    ['{"code":200,"content":[{"code":5}]}', "content[0].code", "text"],
+  ])("a list wrapper refuses %s at %s", (text, path, expected) => {
+    for (const { cls } of listWrappers) {
+      const e = typeError(() => read(cls, text));
+      expect([e.path, e.expected]).toEqual([path, expected]);
+    }
+  });
+
+  it.each(['{"code":200,"content":[]}', '{"code":200,"content":"none"}'])(
+    "a record wrapper refuses %s",
+    (text) => {
+      for (const { cls } of recordWrappers) expect(typeError(() => read(cls, text)).path).toBe("content");
+    },
+  );
+
+  it("refuses a mark that is not an integer in both paged wrappers", () => {
+    for (const cls of [WaybillListMode, ResourceListMode]) {
+      expect(typeError(() => read(cls, '{"code":200,"mark":1.0}')).key).toBe("mark");
+    }
+  });
+
+  it("refuses an answer that is not an object", () => {
+    expect(() => WaybillListMode.fromJson(decodeJson("[]"))).toThrow(RecordTypeError);
+  });
+});
+
+// keys read, keys written, keys read but never written
+const contents = (
+  [
+    [WaybillListContent, 175, 175, []],
+    [WaybillDetailContent, 168, 165, ["driverIdentityNumber", "loadingAddr", "unloadingAddr"]],
+    [ResourceListContent, 75, 75, []],
+    [
+      DetailMode,
+      92,
+      87,
+      ["truckModelRequire", "goodsAmount", "description", "truckLengthRequires", "goodsVolume"],
+    ],
+    [SelfInfoContent, 32, 31, ["faceRecognitionResult"]],
+    [TruckContent, 36, 36, []],
+    [TrialerTruckContent, 32, 32, []],
+    [CompanyListContent, 10, 10, []],
+    [SearchListContent, 17, 17, []],
+    [SubScribeLineRouteContent, 24, 24, []],
+    [BankCardContent, 4, 4, []],
+    [BankCardAddContent, 4, 4, []],
+  ] as [Reader, number, number, string[]][]
+).map(([cls, reads, writes, omitted]) => ({ name: cls.name, cls, reads, writes, omitted }));
+
+describe("content records", () => {
+  it.each(contents)(
+    "$name reads {} as $reads null fields and writes $writes keys",
+    ({ cls, reads: readCount, writes: writeCount, omitted }) => {
+      const r = read(cls, "{}");
+      const fields = Object.entries(r).filter(([k]) => k !== "isChoice");
+      expect(Object.keys(r)).toHaveLength(readCount);
+      expect(fields.every(([, v]) => v === null)).toBe(true);
+      const out = r.toJson();
+      expect(out.size).toBe(writeCount);
+      for (const key of omitted) expect(out.has(key)).toBe(false);
+      for (const [key, v] of out) if (key !== "isChoice") expect(v, key).toBeNull();
+    },
+  );
+
+  it.each(
+    (
+      [
+        [SelfInfoContent, "faceRecognitionResult", '"verifyPass"'],
+        [WaybillDetailContent, "loadingAddr", '"南京路1号"'],
+        [WaybillDetailContent, "driverIdentityNumber", '"110101199001011234"'],
+        [DetailMode, "goodsAmount", "20"],
+        [DetailMode, "goodsVolume", "31.5"],
+        [DetailMode, "description", '"轻放"'],
+      ] as [Reader, string, string][]
+    ).map(([cls, key, lexeme]) => ({ name: cls.name, cls, key, lexeme })),
+  )("$name keeps $key in its field but never writes it", ({ cls, key, lexeme }) => {
+    const r = read(cls, `{"${key}":${lexeme},"code":"C1"}`);
+    expect(encodeJson(r[key])).toBe(lexeme);
+    const out = r.toJson();
+    expect(out.has(key)).toBe(false);
+    expect(out.get("code")).toBe("C1");
+  });
+
+  it.each(
+    (
+      [
+        // number keeps integer and real apart; numeric text is refused
+        [WaybillListContent, "standardDistance", "12", true],
+        [WaybillListContent, "standardDistance", "12.5", true],
+        [WaybillListContent, "standardDistance", "100.0", true],
+        [WaybillListContent, "standardDistance", '"12"', false],
+        [ResourceListContent, "truckQty", "2.0", true],
+        [CompanyListContent, "orgType", "3.0", true],
+        // int refuses any real lexeme
+        [SearchListContent, "orgType", "3", true],
+        [SearchListContent, "orgType", "3.0", false],
+        // text refuses bare numbers (coordinates are texts)
+        [WaybillListContent, "loadingAddrLon", '"116.40"', true],
+        [WaybillListContent, "loadingAddrLon", "116.40", false],
+        [SelfInfoContent, "fullName", "123", false],
+        // bool takes only true and false
+        [WaybillListContent, "disabled", "false", true],
+        [WaybillListContent, "disabled", "0", false],
+        [DetailMode, "allowAcceptWaybill", '"true"', false],
+        [TruckContent, "isTrailer", "1", false],
+        // any keeps what came
+        [WaybillDetailContent, "truckQty", "3", true],
+        [WaybillDetailContent, "truckQty", '"3"', true],
+        [WaybillDetailContent, "truckQty", '[1,{"a":2.0}]', true],
+        [WaybillDetailContent, "goodsNum", '"3"', false],
+        // null is no failure, and is written back as null
+        [SubScribeLineRouteContent, "deleted", "null", true],
+        [TrialerTruckContent, "truckLength", "null", true],
+      ] as [Reader, string, string, boolean][]
+    ).map(([cls, key, lexeme, accepted]) => ({ name: cls.name, cls, key, lexeme, accepted })),
+  )("$name: $key given $lexeme, accepted $accepted", ({ cls, key, lexeme, accepted }) => {
+    const text = `{"${key}":${lexeme}}`;
+    if (!accepted) {
+      const e = typeError(() => read(cls, text));
+      expect([e.key, e.path]).toEqual([key, key]);
+      return;
+    }
+    const out = read(cls, text).toJson();
+    expect(encodeJson(out.get(key))).toBe(lexeme);
+  });
+
+  it("names the type but never the value of a refused field", () => {
+    const e = typeError(() => read(BankCardContent, '{"bankAccountNo":6222021234567890}'));
+    expect(e.message).toBe("bankAccountNo: expected text, found integer");
+  });
+
+  it("drops keys it does not declare", () => {
+    const r = read(TrialerTruckContent, '{"code":"T9","standard":"x","truckCode":"K1"}');
+    expect("code" in r).toBe(false);
+    const out = r.toJson();
+    expect(out.size).toBe(32);
+    expect([out.has("code"), out.has("standard"), out.get("truckCode")]).toEqual([false, false, "K1"]);
+  });
+
+  it("keeps integers and reals apart through a read and a write", () => {
+    const text = '{"code":200,"content":[{"goodsWeight":100.0,"goodsNum":100,"id":7}],"mark":1,"total":1}';
+    const out = written(read(WaybillListMode, text));
+    expect(out).toContain('"goodsWeight":100.0,');
+    expect(out).toContain('"goodsNum":100,');
+    expect(out).toMatch(/,"id":7,/);
+  });
+
+  it("writes the two bank-card records alike", () => {
+    const text = '{"bankName":"工商银行","description":"d","bankAccountNo":"6222","bankAccountName":"张三"}';
+    const expected =
+      '{"bankAccountName":"张三","bankAccountNo":"6222","description":"d","bankName":"工商银行"}';
+    expect(written(read(BankCardContent, text))).toBe(expected);
+    expect(written(read(BankCardAddContent, text))).toBe(expected);
+  });
+
+  it("makes every field of a new record null", () => {
+    const r = new TruckContent();
+    expect(Object.values(r).every((v) => v === null)).toBe(true);
+    expect(r.truckLength).toBeNull();
+  });
+});

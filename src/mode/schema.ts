@@ -1,0 +1,223 @@
+// One reader and one writer for every record class. A record is declared as a schema (its keys and their
+// types, in the order the server's objects are read); the class and its TypeScript type follow from it, so
+// the several hundred fields of the answers are data rather than hand-written parsing code.
+import { isJsonNumber, isJsonObject, type JsonMap, type JsonNumber, type JsonValue } from "../common/json";
+
+export type ScalarType = "text" | "int" | "number" | "bool" | "any";
+
+/** A record class usable as a field type: made empty (every field null) and filled through its schema. */
+export interface RecordClass<T extends JsonRecord = JsonRecord> {
+  new (): T;
+  readonly schema: Schema;
+}
+
+export interface RecordType<T extends JsonRecord> {
+  readonly kind: "record";
+  readonly of: RecordClass<T>;
+}
+
+export interface ListType<T extends JsonRecord> {
+  readonly kind: "list";
+  readonly of: RecordClass<T>;
+}
+
+/** A field that is never taken from the answer: the reader sets `value`, the writer writes `value`. */
+export interface FixedType {
+  readonly kind: "fixed";
+  readonly value: boolean;
+}
+
+export type FieldType = ScalarType | RecordType<any> | ListType<any> | FixedType;
+
+/**
+ * How a field is written: "always" (null as null), "never" (read, but left out of the output) or
+ * "unlessNull" (the key is left out while the field is null).
+ */
+export type Writing = "always" | "never" | "unlessNull";
+
+export interface FieldEntry<T extends FieldType = FieldType> {
+  readonly type: T;
+  readonly write: Writing;
+}
+
+export type SchemaShape = Readonly<Record<string, FieldType | FieldEntry>>;
+
+export interface Field {
+  readonly key: string;
+  readonly type: FieldType;
+  readonly write: Writing;
+}
+
+/** A compiled schema: `fields` in reading order; the writer follows the same order. */
+export interface Schema<S extends SchemaShape = SchemaShape> {
+  readonly shape: S;
+  readonly fields: readonly Field[];
+}
+
+type TypeOf<E> = E extends FieldEntry<infer T> ? T : E;
+
+type ValueOf<T> = T extends "text"
+  ? string
+  : T extends "int"
+    ? number
+    : T extends "number"
+      ? JsonNumber
+      : T extends "bool"
+        ? boolean
+        : T extends "any"
+          ? JsonValue
+          : T extends RecordType<infer R>
+            ? R
+            : T extends ListType<infer R>
+              ? R[]
+              : T extends FixedType
+                ? boolean
+                : never;
+
+/** The fields of a record declared by schema `S`; every field may be null. */
+export type RecordOf<S> =
+  S extends Schema<infer Shape> ? { -readonly [K in keyof Shape]: ValueOf<TypeOf<Shape[K]>> | null } : never;
+
+export interface JsonRecord {
+  toJson(): JsonMap;
+}
+
+/** A value of the wrong JSON type at `path` ("content[2].id"); the value itself is not quoted, it may be private. */
+export class RecordTypeError extends TypeError {
+  readonly path: string;
+  readonly key: string;
+  readonly expected: string;
+  readonly found: string;
+  constructor(path: string, key: string, expected: string, found: string) {
+    super(`${path || "(answer)"}: expected ${expected}, found ${found}`);
+    this.name = "RecordTypeError";
+    this.path = path;
+    this.key = key;
+    this.expected = expected;
+    this.found = found;
+  }
+}
+
+export function record<T extends JsonRecord>(of: RecordClass<T>): RecordType<T> {
+  return { kind: "record", of };
+}
+
+export function list<T extends JsonRecord>(of: RecordClass<T>): ListType<T> {
+  return { kind: "list", of };
+}
+
+export function fixed(value: boolean): FixedType {
+  return { kind: "fixed", value };
+}
+
+/** A key that is read into its field but never written back. */
+export function notWritten<T extends FieldType>(type: T): FieldEntry<T> {
+  return { type, write: "never" };
+}
+
+/** A key that the writer leaves out while the field is null. */
+export function unlessNull<T extends FieldType>(type: T): FieldEntry<T> {
+  return { type, write: "unlessNull" };
+}
+
+/** Declares a record: keys in reading order with their types. */
+export function schema<const S extends SchemaShape>(shape: S): Schema<S> {
+  const fields = Object.entries(shape).map(
+    ([key, entry]): Field =>
+      typeof entry === "object" && "write" in entry
+        ? { key, type: entry.type, write: entry.write }
+        : { key, type: entry, write: "always" },
+  );
+  return { shape, fields };
+}
+
+export interface RecordClassOf<S extends Schema> {
+  new (): RecordOf<S> & JsonRecord;
+  readonly schema: S;
+  /** Reads a decoded JSON object; a value of the wrong type throws `RecordTypeError`. */
+  fromJson<T extends JsonRecord>(this: RecordClass<T>, json: JsonValue): T;
+}
+
+/** The base class of a record declared by `s`: `class X extends recordClass(s) {}`. */
+export function recordClass<S extends Schema>(s: S): RecordClassOf<S> {
+  class Base {
+    static readonly schema = s;
+    constructor() {
+      const self = this as unknown as Record<string, unknown>;
+      for (const f of s.fields) self[f.key] = null;
+    }
+    static fromJson<T extends JsonRecord>(this: RecordClass<T>, json: JsonValue): T {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being read, not Base
+      return readRecord(this, json, "", "");
+    }
+    toJson(): JsonMap {
+      return writeRecord(s, this as unknown as Record<string, unknown>);
+    }
+  }
+  return Base as unknown as RecordClassOf<S>;
+}
+
+function jsonTypeName(v: unknown): string {
+  if (v === null || v === undefined) return "null";
+  if (Array.isArray(v)) return "array";
+  if (typeof v === "number") return Number.isInteger(v) ? "integer" : "real";
+  if (isJsonNumber(v)) return "real";
+  if (typeof v === "object") return "object";
+  return typeof v === "string" ? "string" : typeof v;
+}
+
+function readRecord<T extends JsonRecord>(cls: RecordClass<T>, json: unknown, path: string, key: string): T {
+  if (!isJsonObject(json)) throw new RecordTypeError(path, key, "object", jsonTypeName(json));
+  const target = new cls();
+  const fields = target as unknown as Record<string, unknown>;
+  for (const f of cls.schema.fields) {
+    const at = path ? `${path}.${f.key}` : f.key;
+    const value = Object.hasOwn(json, f.key) ? json[f.key] : null;
+    fields[f.key] = readValue(f.type, value, at, f.key);
+  }
+  return target;
+}
+
+function readValue(type: FieldType, v: unknown, path: string, key: string): unknown {
+  if (typeof type === "object" && type.kind === "fixed") return type.value;
+  if (v === null || v === undefined) return null;
+  const fail = (expected: string) => new RecordTypeError(path, key, expected, jsonTypeName(v));
+  switch (type) {
+    case "text":
+      if (typeof v !== "string") throw fail("text");
+      return v;
+    case "int":
+      // A real lexeme (10.0) decodes to JsonReal and is refused here, like any fraction.
+      if (typeof v !== "number" || !Number.isInteger(v)) throw fail("integer");
+      return v;
+    case "number":
+      if (!isJsonNumber(v)) throw fail("number");
+      return v;
+    case "bool":
+      if (typeof v !== "boolean") throw fail("true or false");
+      return v;
+    case "any":
+      return v;
+  }
+  if (type.kind === "record") return readRecord(type.of, v, path, key);
+  if (!Array.isArray(v)) throw fail("array");
+  return v.map((item, i) => readRecord(type.of, item, `${path}[${i}]`, key));
+}
+
+function writeRecord(s: Schema, fields: Record<string, unknown>): JsonMap {
+  const out: JsonMap = new Map();
+  for (const f of s.fields) {
+    const v = fields[f.key];
+    if (f.write === "never" || (f.write === "unlessNull" && (v === null || v === undefined))) continue;
+    out.set(f.key, writeValue(f.type, v));
+  }
+  return out;
+}
+
+function writeValue(type: FieldType, v: unknown): JsonValue {
+  if (typeof type === "object" && type.kind === "fixed") return type.value;
+  if (v === null || v === undefined) return null;
+  if (typeof type === "string") return v as JsonValue;
+  if (type.kind === "record") return (v as JsonRecord).toJson();
+  return (v as (JsonRecord | null)[]).map((item) => item?.toJson() ?? null);
+}
