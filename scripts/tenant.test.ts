@@ -5,7 +5,9 @@ import { checkTenant } from "./tenant";
 describe("tenant selection", () => {
   it("defaults to the demo tenant", () => {
     expect(checkTenant({})).toEqual({ tenant: "demo", demoOrigin: "" });
-    expect(checkTenant({ DEMO_GATEWAY_ORIGIN: "http://localhost:8080/" }).demoOrigin).toBe("http://localhost:8080");
+    expect(checkTenant({ DEMO_GATEWAY_ORIGIN: "http://localhost:8080/" }).demoOrigin).toBe(
+      "http://localhost:8080",
+    );
   });
 
   it("builds an https tenant", () => {

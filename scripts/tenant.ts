@@ -29,7 +29,10 @@ export function checkTenant(env: Record<string, string | undefined>): { tenant: 
   return { tenant, demoOrigin };
 }
 
-export function tenantDefine(env: Record<string, string | undefined>, strict: boolean): Record<string, string> {
+export function tenantDefine(
+  env: Record<string, string | undefined>,
+  strict: boolean,
+): Record<string, string> {
   let selected: { tenant: string; demoOrigin: string };
   try {
     selected = checkTenant(env);

@@ -45,7 +45,13 @@ export function isJsonNumber(v: unknown): v is JsonNumber {
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof JsonReal) && !(v instanceof Map);
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof JsonReal) &&
+    !(v instanceof Map)
+  );
 }
 
 /** The text a number shows: integers as written, reals with at least one digit after the point. */

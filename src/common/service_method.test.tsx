@@ -101,7 +101,14 @@ describe("form encoding", () => {
   });
 
   it("encodes names and values, keeps map order", () => {
-    expect(encodeForm(new Map([["z", "&=?"], ["a", 1.5]]))).toBe("z=%26%3D%3F&a=1.5");
+    expect(
+      encodeForm(
+        new Map<string, string | number>([
+          ["z", "&=?"],
+          ["a", 1.5],
+        ]),
+      ),
+    ).toBe("z=%26%3D%3F&a=1.5");
   });
 });
 
@@ -139,7 +146,10 @@ describe("answers", () => {
 
   it.each([
     ['{"code":"401"}', json('{"code":"401"}')],
-    ["a list with a JSON type in another case", json('{"code":200,"content":[1],"total":3}', 200, "Application/JSON")],
+    [
+      "a list with a JSON type in another case",
+      json('{"code":200,"content":[1],"total":3}', 200, "Application/JSON"),
+    ],
   ])("hands %s back whole", async (body, reply) => {
     server.answer(reply);
     const answer = await getAjax("configOther", "", ctx());

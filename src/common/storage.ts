@@ -31,7 +31,11 @@ export const storageKeys: readonly StorageKey[] = [
 ];
 
 /** Credentials of the location SDK: handed over from the fresh answer, never kept on the device. */
-export const unstoredConfigKeys = ["other.wlhy.appId", "other.wlhy.appSecurity", "other.wlhy.enterpriseSenderCode"];
+export const unstoredConfigKeys = [
+  "other.wlhy.appId",
+  "other.wlhy.appSecurity",
+  "other.wlhy.enterpriseSenderCode",
+];
 
 export interface StorageBackend {
   get(key: string): Promise<string | null>;
@@ -77,7 +81,9 @@ async function secureBackend(): Promise<StorageBackend> {
   };
 }
 
-export function memoryBackend(seed: Record<string, string> = {}): StorageBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  seed: Record<string, string> = {},
+): StorageBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(seed));
   return {
     data,

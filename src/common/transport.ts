@@ -69,7 +69,12 @@ async function viaFetch(request: TransportRequest, browser: boolean): Promise<Tr
   const setCookie = browser
     ? splitSetCookie(response.headers.get("X-Set-Cookie"))
     : (response.headers.getSetCookie?.() ?? splitSetCookie(response.headers.get("set-cookie")));
-  return { status: response.status, contentType: response.headers.get("content-type") ?? "", text, setCookie };
+  return {
+    status: response.status,
+    contentType: response.headers.get("content-type") ?? "",
+    text,
+    setCookie,
+  };
 }
 
 export const browserTransport: Transport = { send: (r) => viaFetch(r, true) };
@@ -83,8 +88,15 @@ async function formDataEntries(form: FormData) {
     } else {
       const bytes = new Uint8Array(await value.arrayBuffer());
       let binary = "";
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      entries.push({ key, value: btoa(binary), type: "base64File", fileName: value.name, contentType: value.type });
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      entries.push({
+        key,
+        value: btoa(binary),
+        type: "base64File",
+        fileName: value.name,
+        contentType: value.type,
+      });
     }
   }
   return entries;

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { rootContext } from "./navigator_core";
+import {
+  compressionQuality,
+  fillSlot,
+  setPhotoPort,
+  uploadPhoto,
+  uploadPickedPhoto,
+  watermarkWord,
+} from "./photo";
+import { memoryBackend, setStorageBackend } from "./storage";
+import { setTransport, type TransportRequest } from "./transport";
+import { attachments, getCompressFileImage, image2Base64, placeholderImage } from "./util";
+
+const accepted =
+  '{"code":200,"content":{"resourceCode":"RC1","thumbnailList":[{"url":"http://t/1.jpg"},{"url":"x"}]}}';
+let sent: TransportRequest[];
+let reply: string;
+let restore: () => void = () => {};
+
+beforeEach(() => {
+  sent = [];
+  reply = accepted;
+  setStorageBackend(memoryBackend());
+  setTransport({
+    async send(request) {
+      sent.push(request);
+      return { status: 200, contentType: "application/json", text: reply, setCookie: [] };
+    },
+  });
+});
+afterEach(() => restore());
+
+function bytes(n: number, name = "shot.png"): File {
+  const data = new Uint8Array(n);
+  data[0] = 7;
+  data[n - 1] = 9;
+  return new File([data], name, { type: "image/png" });
+}
+
+function form(i = 0): FormData {
+  return sent[i].body as FormData;
+}
+
+async function picture(width: number, height: number, name = "big.png"): Promise<File> {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext("2d")!;
+  g.fillStyle = "#3a7";
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = "#fff";
+  g.fillRect(width / 4, height / 4, width / 2, height / 2);
+  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
+  return new File([blob], name, { type: "image/png" });
+}
+
+describe("the size bands", () => {
+  it.each([
+    [524_287, null],
+    [524_288, 50],
+    [1_048_576, 50],
+    [1_048_577, 20],
+  ])("a photo of %i bytes goes at quality %s", async (size, quality) => {
+    const asked: number[] = [];
+    const small = new File([new Uint8Array(10)], "temp.png", { type: "image/jpeg" });
+    restore = setPhotoPort({
+      pick: async () => bytes(size),
+      compress: async (_file, q) => {
+        asked.push(q);
+        return small;
+      },
+    });
+    expect(compressionQuality(size)).toBe(quality);
+    await uploadPhoto("gallery", "updateImage", rootContext);
+    expect(asked).toEqual(quality === null ? [] : [quality]);
+    const part = form().get("file") as File;
+    expect(part.name).toBe("upload-image.png");
+    expect(part.type).toBe("application/octet-stream");
+    const body = new Uint8Array(await part.arrayBuffer());
+    if (quality === null) expect([body.length, body[0], body[size - 1]]).toEqual([size, 7, 9]);
+    else expect(body.length).toBe(10);
+  });
+});
+
+describe("uploadPhoto", () => {
+  it("fills the slot with the file code and the first thumbnail", async () => {
+    restore = setPhotoPort({ pick: async () => bytes(1000, "IMG_1.JPG") });
+    const photo = await uploadPhoto("camera", "updateWaybillImage", rootContext);
+    expect(sent[0].url).toMatch(/\/waybill\/fw\/image\/update$/);
+    expect((form().get("file") as File).name).toBe("upload-image.JPG");
+    expect(photo).toEqual({ resourceCode: "RC1", url: "http://t/1.jpg", extension: "JPG" });
+    expect(fillSlot(attachments.cardFront, photo!)).toEqual({
+      name: "身份证正面",
+      value: "http://t/1.jpg",
+      status: "show",
+      resourceCode: "RC1",
+    });
+    expect(attachments.cardFront.value).toBe(placeholderImage); // the shared template itself is not touched
+  });
+
+  it("adds the extra fields after the file and keeps the picked file's Base64", async () => {
+    const picked = bytes(600_000, "a.jpeg");
+    restore = setPhotoPort({ pick: async () => picked, compress: async () => bytes(5, "temp.jpeg") });
+    const order: string[] = [];
+    const photo = await uploadPhoto("gallery", "updateWaybillImage", rootContext, {
+      extraFields: async () => {
+        order.push("fields");
+        return { type: "watermark", word: watermarkWord("2024-05-01 09:30:00", "天安门") };
+      },
+      withBase64: true,
+    });
+    expect([...form().keys()]).toEqual(["file", "type", "word"]);
+    expect(form().get("word")).toBe("上传时间:2024-05-01 09:30:00,上传位置:天安门");
+    const slot = fillSlot({ value: placeholderImage, status: "hidden", resourceCode: "" }, photo!);
+    expect(slot.fileName).toBe("jpeg");
+    expect(slot.base64Data).toBe(await image2Base64(picked));
+    expect(order).toEqual(["fields"]);
+  });
+
+  it.each([
+    ["a cancelled pick", async () => null],
+    ["a failing picker", async () => Promise.reject(new Error("denied"))],
+  ])("%s sends nothing", async (_name, pick) => {
+    restore = setPhotoPort({ pick });
+    expect(await uploadPhoto("camera", "updateImage", rootContext)).toBeNull();
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ["code 500", '{"code":500,"content":"上传失败"}'],
+    ["code 200 without thumbnails", '{"code":200,"content":{"resourceCode":"RC1","thumbnailList":[]}}'],
+    ["the code as a text", '{"code":"200","content":{"resourceCode":"RC1","thumbnailList":[{"url":"u"}]}}'],
+    ["no body", ""],
+    ["malformed JSON", '{"code":200,'],
+  ])("%s keeps the slot", async (_name, body) => {
+    reply = body;
+    restore = setPhotoPort({ pick: async () => bytes(100) });
+    expect(await uploadPhoto("gallery", "updateImage", rootContext)).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("sends nothing when the photo cannot be shrunk, or the extra fields fail", async () => {
+    // Real compressor, bytes that are no picture.
+    expect(await uploadPickedPhoto(bytes(700_000), "updateImage", rootContext)).toBeNull();
+    const fields = async () => Promise.reject(new Error("no position"));
+    expect(
+      await uploadPickedPhoto(bytes(10), "updateImage", rootContext, { extraFields: fields }),
+    ).toBeNull();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe("the browser picker", () => {
+  function pickerInput(): HTMLInputElement {
+    const input = document.querySelector<HTMLInputElement>("input[type=file]");
+    if (!input) throw new Error("no file input");
+    return input;
+  }
+
+  it.each([
+    ["camera", "environment"],
+    ["gallery", null],
+  ])("%s: a file input with capture %s, and the chosen file is sent", async (source, capture) => {
+    const done = uploadPhoto(source, "updateImage", rootContext);
+    const input = pickerInput();
+    expect(input.accept).toBe("image/*");
+    expect(input.getAttribute("capture")).toBe(capture);
+    const files = new DataTransfer();
+    files.items.add(bytes(50, "from-input.webp"));
+    input.files = files.files;
+    input.dispatchEvent(new Event("change"));
+    expect(await done).not.toBeNull();
+    expect((form().get("file") as File).name).toBe("upload-image.webp");
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("a cancelled chooser sends nothing", async () => {
+    const done = uploadPhoto("gallery", "updateImage", rootContext);
+    pickerInput().dispatchEvent(new Event("cancel"));
+    expect(await done).toBeNull();
+    expect(sent).toHaveLength(0);
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+});
+
+describe("getCompressFileImage", () => {
+  async function size(file: File): Promise<[number, number]> {
+    const bitmap = await createImageBitmap(file);
+    return [bitmap.width, bitmap.height];
+  }
+
+  it.each([
+    ["landscape", 2048, 1536, [1365, 1024]],
+    ["portrait", 1500, 3000, [1024, 2048]],
+    ["smaller than 1024: never enlarged", 600, 400, [600, 400]],
+  ])("%s %ix%i", async (_name, w, h, expected) => {
+    const out = await getCompressFileImage(await picture(w, h), 50);
+    expect(await size(out)).toEqual(expected);
+  });
+
+  it("writes JPEG bytes under the source's extension, smaller at lower quality", async () => {
+    const source = await picture(2048, 1536);
+    const q50 = await getCompressFileImage(source, 50);
+    const q20 = await getCompressFileImage(source, 20);
+    expect([q50.name, q50.type]).toEqual(["temp.png", "image/jpeg"]);
+    expect([...new Uint8Array(await q50.slice(0, 3).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    expect(q20.size).toBeLessThan(q50.size);
+  });
+});

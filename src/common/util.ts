@@ -1,0 +1,212 @@
+// Shared tables that turn the server's codes into the texts the screens show, the driver's document photo
+// slots, the session id of a login answer, and the image functions every photo screen uses.
+import { debug } from "./debug";
+
+/** Waybill state code → label. */
+export const waybillStatus: Record<string, string> = {
+  unloading: "待装货",
+  going: "运输中",
+  finish: "运输完成",
+  cancel: "运单取消",
+};
+
+/** Metering type → field key → unit code → display unit. */
+export const unit: Record<string, Record<string, Record<string, string>>> = {
+  cube: {
+    "carrier.price": { yuanpersquare: "元/方", yuanpertruck: "元/车" },
+    "driver.price": { yuanpercube: "元/方", yuanpertruck: "元/车" },
+    "goods.loss": { cube: "方/车" },
+    "goods.price": { yuanpercube: "元/方" },
+    "goods.volume": { cube: "方" },
+    "settle.volume.unit": { cube: "方" },
+    "truck.cubage": { cube: "方" },
+  },
+  day: { "route.duration": { day: "天" } },
+  hour: { "route.duration": { hour: "小时" } },
+  item: {
+    "carrier.price": { yuanperitem: "元/件", yuanpertruck: "元/车" },
+    "driver.price": { yuanperitem: "元/件", yuanpertruck: "元/车" },
+    "goods.loss": { item: "件/车" },
+    "goods.number": { item: "件" },
+    "goods.price": { yuanperitem: "元/件" },
+    "settle.volume.unit": { item: "件" },
+  },
+  km: { "mileage.number": { km: "公里" }, "standard.distance": { km: "公里" } },
+  liang: { "truckqty.number": { liang: "辆" } },
+  meter: { "truck.size": { meter: "米" } },
+  millimetre: { "truck.size": { millimetre: "毫米" } },
+  mm: { "tyrewrinkles.number": { mm: "毫米" } },
+  percent: { "goods.loss.ration": { percent: "%" } },
+  ton: {
+    "carrier.price": { yuanperton: "元/吨", yuanpertruck: "元/车" },
+    "driver.price": { yuanperton: "元/吨", yuanpertruck: "元/车" },
+    "goods.loss": { ton: "吨/车" },
+    "goods.price": { yuanperton: "元/吨" },
+    "goods.weight": { ton: "吨" },
+    "settle.volume.unit": { ton: "吨" },
+    "truck.carry": { ton: "吨" },
+  },
+  yuan: { "price.unit": { yuan: "元" } },
+};
+
+/** The placeholder a photo slot shows while it holds no photo. */
+export const placeholderImage = "assets/images/pic.png";
+
+/**
+ * One photo of a record: the caption, the shown image (thumbnail URL or the placeholder), "hidden" while
+ * empty and "show" with a photo, and the server's file code. The loading and unloading pages also keep the
+ * picked file's Base64 text and its extension for their later ALCT photo uploads.
+ */
+export interface ImageSlot {
+  name?: string;
+  value: string;
+  status: string;
+  resourceCode: string;
+  base64Data?: string;
+  /** The photo's file extension (the key has always held the extension, not a name). */
+  fileName?: string;
+}
+
+function emptySlot(name: string): ImageSlot {
+  return { name, value: placeholderImage, status: "hidden", resourceCode: "" };
+}
+
+/**
+ * The driver record's ten document slots. One map for the whole process, handed to the page itself (not a
+ * copy), so a photo stays in its slot across closing and reopening that page.
+ */
+export const attachments: Record<string, ImageSlot> = {
+  cardFront: emptySlot("身份证正面"),
+  cardAfter: emptySlot("身份证反面"),
+  driverOne: emptySlot("驾驶证第一联照片"),
+  driverTwo: emptySlot("驾驶证第二联照片"),
+  driverThree: emptySlot("驾驶证第三联照片"),
+  driverFour: emptySlot("驾驶证第四联照片"),
+  qualificationCertificateResourceCodeOne: emptySlot("从业资格证照片一"),
+  qualificationCertificateResourceCodeTwo: emptySlot("从业资格证照片二"),
+  qualificationCertificateResourceCodeThree: emptySlot("从业资格证照片三"),
+  qualificationCertificateResourceCodeFour: emptySlot("从业资格证照片四"),
+};
+
+/** Vehicle model code → name. */
+export const truckModel: Record<string, string> = {
+  H10: "重型货车",
+  H20: "中型货车",
+  H30: "轻型货车",
+  H40: "微型货车",
+  H50: "低速货车",
+  Q10: "重型牵引车",
+  Q20: "中型牵引车",
+  Q30: "轻型牵引车",
+  B10: "重型半挂车",
+  B20: "中型半挂车",
+  B30: "轻型半挂车",
+  G10: "重型全挂车",
+  G20: "中型全挂车",
+  G30: "轻型全挂车",
+};
+
+/** Plate type code → name. */
+export const licensePlate: Record<string, string> = {
+  "01": "大型汽车号牌",
+  "02": "小型汽车号牌",
+  "99": "其他号牌",
+};
+
+/** Driving-licence classes; the choosers and the recognition result carry the index into this list. */
+export const carTypes: readonly string[] = ["请选择", "A1", "A2", "A3", "B1", "B2", "C1", "C2"];
+
+/**
+ * The session id of a login answer, from all its Set-Cookie values; null when none carries one. The name
+ * stays for the login page's sake, but nothing is stored here: the login page stores the id itself.
+ */
+export function getCookieAndSaveInStorage(setCookie: readonly string[]): string | null {
+  let id: string | null = null;
+  for (const segment of setCookie.join(";").split(";")) {
+    const eq = segment.indexOf("=");
+    if (eq < 0 || segment.slice(0, eq).trim() !== "JSESSIONID") continue;
+    // Everything after the first "=": an id may itself end in "=" (Base64 fill).
+    id = segment.slice(eq + 1);
+  }
+  // Only the outcome is logged: the cookie text carries the session.
+  debug("session id found:", id !== null);
+  return id;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatDateTime(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** The text after the last "." of a file name; the whole name when it has none. */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? name : name.slice(dot + 1);
+}
+
+/** The compressor keeps both sides at least this long, unless the photo is smaller already. */
+const minSide = 1024;
+
+/** Compresses a photo into "temp." + its extension (JPEG bytes whatever the name says). */
+export function getCompressFileImage(file: File, quality?: number): Promise<File> {
+  return testCompressAndGetFile(file, `temp.${fileExtension(file.name)}`, quality);
+}
+
+async function decode(file: Blob): Promise<{ image: CanvasImageSource; width: number; height: number }> {
+  if (typeof createImageBitmap === "function") {
+    const bitmap = await createImageBitmap(file);
+    return { image: bitmap, width: bitmap.width, height: bitmap.height };
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return { image: img, width: img.naturalWidth, height: img.naturalHeight };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Re-encodes a photo as JPEG at the quality (50 when absent), scaled down only as far as keeps its shorter
+ * side at 1024 px; a photo already smaller keeps its size. Fails when the photo cannot be decoded.
+ */
+export async function testCompressAndGetFile(
+  file: File,
+  targetPath: string,
+  quality?: number,
+): Promise<File> {
+  debug("testCompressAndGetFile");
+  const { image, width, height } = await decode(file);
+  const scale = Math.min(1, Math.max(minSide / width, minSide / height));
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
+  const g = canvas.getContext("2d");
+  if (!g) throw new Error("no 2d canvas");
+  g.drawImage(image, 0, 0, canvas.width, canvas.height);
+  if ("close" in image && typeof image.close === "function") image.close();
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, "image/jpeg", (quality ?? 50) / 100),
+  );
+  if (!blob) throw new Error("the photo could not be encoded");
+  const name = targetPath.slice(targetPath.lastIndexOf("/") + 1);
+  const result = new File([blob], name, { type: "image/jpeg" });
+  debug("compressed", file.size, "→", result.size, "bytes");
+  return result;
+}
+
+/** The photo's bytes as standard Base64 (with "=" fill, no line breaks). */
+export async function image2Base64(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

@@ -1,0 +1,112 @@
+// The ALCT SDK as the browser build answers it: every call succeeds ("code" is the text "200"), the position
+// is Tiananmen in BD-09, and tests script other answers or push positions through `simulatedSdk.alct`.
+import { WebPlugin } from "@capacitor/core";
+import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, numValue } from "../common/json";
+import { formatDateTime } from "../common/util";
+import type { AlctAnswer, AlctNative } from "./mk_alct_plugin";
+import { simulatedSdk } from "./simulated_sdk";
+
+export { simulatedSdk } from "./simulated_sdk";
+
+const ok = (content?: string | JsonObject): JsonObject =>
+  content === undefined ? { code: "200" } : { code: "200", content };
+
+const invoices = [
+  {
+    invoiceReceiverName: "示例物流有限公司",
+    driverInvoiceCode: "INV202405060001",
+    taxAmount: 1234,
+    totalAmount: 123456,
+  },
+  {
+    invoiceReceiverName: "示例物流有限公司",
+    driverInvoiceCode: "INV202405060002",
+    taxAmount: 300,
+    totalAmount: 10000,
+  },
+];
+
+function pageOf(json: unknown): number {
+  try {
+    const arg = typeof json === "string" ? decodeJson(json) : null;
+    if (isJsonObject(arg) && isJsonNumber(arg.currentPage)) return numValue(arg.currentPage);
+  } catch {
+    // a malformed argument reads as the first page
+  }
+  return 1;
+}
+
+type Options = { value?: string; json?: string };
+type Native = Omit<AlctNative, "addListener">;
+
+export class SimulatedAlct extends WebPlugin implements Native {
+  constructor() {
+    super();
+    simulatedSdk.alct.emitter = (data) => this.notifyListeners("updateLocation", data);
+  }
+
+  /** Logs the call with its argument (the text inside the options, or nothing) and answers it. */
+  private async call<T>(method: string, options: Options | undefined, fallback: (argument: unknown) => T) {
+    const argument = options?.json ?? options?.value;
+    const value = await simulatedSdk.alct.respond(method, argument, () => fallback(argument));
+    return { value } as AlctAnswer<T>;
+  }
+
+  initApplication(): Promise<AlctAnswer<string>> {
+    return this.call("initApplication", undefined, () => "200");
+  }
+
+  startBDLocation(options: { value: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("startBDLocation", options, () =>
+      ok({
+        latitude: 39.915,
+        longitude: 116.404,
+        addr: "北京市东城区东华门街道天安门",
+        time: formatDateTime(new Date()),
+      }),
+    );
+  }
+
+  stopBDLocation(): Promise<AlctAnswer<JsonObject>> {
+    return this.call("stopBDLocation", undefined, () => ok());
+  }
+
+  verificationIdentity(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("verificationIdentity", options, () => ok());
+  }
+
+  waybillPickup(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillPickup", options, () => ok());
+  }
+
+  waybillUnload(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillUnload", options, () => ok());
+  }
+
+  waybillSign(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillSign", options, () => ok());
+  }
+
+  waybillPod(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillPod", options, () => ok());
+  }
+
+  waybillUploadUnloadImage(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillUploadUnloadImage", options, () => ok());
+  }
+
+  waybillUploadPODImage(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillUploadPODImage", options, () => ok());
+  }
+
+  waybillGetInvoices(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
+    // The SDK hands the list over as JSON text; later pages are empty.
+    return this.call("waybillGetInvoices", options, (argument) =>
+      ok(JSON.stringify(pageOf(argument) === 1 ? invoices : [])),
+    );
+  }
+
+  waybillConfirmInvoice(options: { value: string }): Promise<AlctAnswer<JsonObject>> {
+    return this.call("waybillConfirmInvoice", options, () => ok("成功"));
+  }
+}

@@ -1,0 +1,72 @@
+// The stand-in for the native SDKs when the app runs in a browser: every call is logged, answers can be
+// scripted per method, and positions can be pushed. Tests reach it as `simulatedSdk`, a page as
+// `window.simulatedSdk`.
+import { Capacitor } from "@capacitor/core";
+
+export interface SimulatedCall {
+  method: string;
+  /** The call's argument as the app passed it: a text, a map, or undefined when it takes none. */
+  argument: unknown;
+}
+
+/**
+ * A scripted answer: a value to answer with, an Error to fail the call with, or a function of the argument
+ * giving either (a promise too, for answers that must wait).
+ */
+export type ScriptedAnswer = unknown;
+
+export class SimulatedChannel {
+  readonly calls: SimulatedCall[] = [];
+  private scripted = new Map<string, ScriptedAnswer>();
+
+  /** Answers every later call of the method with this, until scripted again or reset. */
+  answer(method: string, value: ScriptedAnswer): void {
+    this.scripted.set(method, value);
+  }
+
+  /** Forgets the scripts and the logged calls. */
+  reset(): void {
+    this.scripted.clear();
+    this.calls.length = 0;
+  }
+
+  /** Logs the call and gives the scripted answer, or the default one. */
+  async respond(method: string, argument: unknown, fallback: () => unknown): Promise<unknown> {
+    this.calls.push({ method, argument });
+    let value = this.scripted.has(method) ? this.scripted.get(method) : fallback();
+    if (typeof value === "function") value = await value(argument);
+    if (value instanceof Error) throw value;
+    return value;
+  }
+}
+
+export class SimulatedAlctChannel extends SimulatedChannel {
+  /** Set by the simulated plugin: how a pushed position reaches the app. */
+  emitter: ((data: unknown) => void) | null = null;
+
+  /** Pushes one position event {"content": content}; with nobody listening it is lost. */
+  emitLocation(content: unknown): void {
+    this.emitter?.({ content });
+  }
+}
+
+export interface SimulatedSdk {
+  alct: SimulatedAlctChannel;
+  location: SimulatedChannel;
+  /** Calls of the app shell's own native methods (moving the app to the background). */
+  app: { calls: SimulatedCall[] };
+}
+
+export const simulatedSdk: SimulatedSdk = {
+  alct: new SimulatedAlctChannel(),
+  location: new SimulatedChannel(),
+  app: { calls: [] },
+};
+
+declare global {
+  interface Window {
+    simulatedSdk?: SimulatedSdk;
+  }
+}
+
+if (typeof window !== "undefined" && !Capacitor.isNativePlatform()) window.simulatedSdk = simulatedSdk;
