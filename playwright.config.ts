@@ -18,7 +18,8 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    // A developer's own dev server of this checkout must not stop the test server from starting.
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/__demo/health`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type PluginOption } from "vite";
-import { tenantDefine } from "./scripts/tenant.ts";
 import { demoGatewayPlugin } from "./gateway/vite_plugin.ts";
 import pkg from "./package.json" with { type: "json" };
+import { tenantDefine } from "./scripts/tenant.ts";
 
 export default defineConfig(() => ({
   plugins: [react(), demoGatewayPlugin() as PluginOption],

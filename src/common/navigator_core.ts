@@ -10,6 +10,8 @@ export interface RouteSpec {
   kind?: RouteKind;
   /** Dialogs and sheets: whether a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: the colour of the barrier over the route below (a CSS colour). */
+  barrierColor?: string;
   build: () => ReactNode;
 }
 
@@ -21,6 +23,7 @@ export class Route {
   readonly name: string | undefined;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
   readonly build: () => ReactNode;
   /** Set by the page through useWillPop. */
   willPop: WillPopHandler | null = null;
@@ -33,6 +36,7 @@ export class Route {
     this.name = spec.name;
     this.kind = spec.kind ?? "page";
     this.barrierDismissible = spec.barrierDismissible ?? false;
+    this.barrierColor = spec.barrierColor;
     this.build = spec.build;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
@@ -61,8 +65,10 @@ export interface NavigatorApi {
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined>;
   popUntil(predicate: RoutePredicate): void;
-  /** The back button: asks the top route, then closes it. Answers whether a route closed. */
+  /** Asks the top route, then closes it unless it is the last one. Answers whether a route closed. */
   maybePop(value?: unknown): Promise<boolean>;
+  /** The system back button: like maybePop, but back on the last route that does not refuse runs onExit. */
+  backButton(): Promise<void>;
   canPop(): boolean;
   contains(route: Route): boolean;
 }
@@ -180,15 +186,21 @@ export class NavigatorCore implements NavigatorApi {
   }
 
   async maybePop(value?: unknown): Promise<boolean> {
+    return (await this.askTop(value)) === "closed";
+  }
+
+  async backButton(): Promise<void> {
+    if ((await this.askTop(undefined)) === "last") this.onExit();
+  }
+
+  private async askTop(value: unknown): Promise<"closed" | "refused" | "last"> {
     const top = this.top;
-    if (!top) return false;
-    if (top.willPop && !(await top.willPop())) return false;
-    if (!this.contains(top)) return false;
-    if (this.stack.length <= 1) {
-      this.onExit();
-      return false;
-    }
-    return this.removeRoute(top, value);
+    if (!top) return "last";
+    if (top.willPop && !(await top.willPop())) return "refused";
+    // The handler may have closed the route itself, or another route may have come on top meanwhile.
+    if (this.top !== top) return "refused";
+    if (this.stack.length <= 1) return "last";
+    return this.removeRoute(top, value) ? "closed" : "refused";
   }
 }
 

@@ -1,0 +1,76 @@
+// The first road: a cold start with empty storage, the splash, the shell and its start-up loads; a 401
+// leaves the login page as the only page.
+import { expect, type Page, test } from "@playwright/test";
+
+const configPath = "/platform/platform/core/config/other";
+const startupRequests = [
+  configPath,
+  "/driver-api/driver_api/driver_api_app_versions/list?page=1&size=10&appCode=21",
+  "/platform/truck_model/list?page=1&size=500",
+];
+
+let pageErrors: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  expect((await request.post("/__demo/reset")).ok()).toBe(true);
+  pageErrors = [];
+  page.on("pageerror", (e) => pageErrors.push(String(e)));
+});
+
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
+async function splashOpacities(page: Page): Promise<number[]> {
+  const img = page.locator("[data-page=SplashScreen] img");
+  await expect(img).toBeAttached();
+  const seen: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    const value = await img.evaluate((e) => Number(getComputedStyle(e).opacity)).catch(() => null);
+    if (value === null) break;
+    seen.push(value);
+    await page.waitForTimeout(250);
+  }
+  return seen;
+}
+
+test("cold start: splash, then the shell on 货源 and its three start-up requests in order", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  const opacities = await splashOpacities(page);
+  expect(opacities[0]).toBeLessThan(0.2);
+  expect(opacities.some((o) => o > 0.3 && o < 0.9)).toBe(true);
+  expect(opacities).toEqual([...opacities].sort((a, b) => a - b));
+
+  await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 5000 });
+  await expect(page.locator("[data-page=SplashScreen]")).toHaveCount(0);
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await expect(page.locator("nav [aria-selected=true]")).toHaveText("货源");
+
+  await expect
+    .poll(async () => {
+      const log: { method: string; path: string; query: string }[] = await (
+        await request.get("/__demo/log")
+      ).json();
+      const sent = log.map((e) => `${e.method} ${e.path}${e.query}`);
+      return startupRequests.map((r) => sent.indexOf(`GET ${r}`));
+    })
+    .toEqual([0, 1, 2]);
+
+  // Back on the shell hints and never brings the splash back.
+  await page.goBack();
+  await expect(page.locator("[data-toast]")).toHaveText("再按一次退出应用");
+  await expect(page.locator("[data-page=SplashScreen]")).toHaveCount(0);
+  await expect(page.locator("[data-page=IndexPage]")).toBeVisible();
+});
+
+test("a 401 to the configuration leaves the login page as the only page", async ({ page, request }) => {
+  const scripted = await request.post("/__demo/script", {
+    data: { path: configPath, body: '{"code":401}', times: 0 },
+  });
+  expect(scripted.ok()).toBe(true);
+  await page.goto("/");
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await expect(page.locator("[data-page=IndexPage]")).toHaveCount(0);
+});

@@ -1,0 +1,215 @@
+import { act, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "../components/toast";
+import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
+import { lazyPage, Navigator, useBuildContext, useWillPop, withName } from "./navigator";
+import { removeAll } from "./navigator_core";
+import { RouteObserverUtil, useDidPopNext } from "./routeObserver";
+
+afterEach(unmountAll);
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+const LazyPage = () => <p>lazy page</p>;
+const Lazy = lazyPage(async () => ({ LazyPage }), "LazyPage");
+
+const visible = (el: Element | null) => !!el && (el as HTMLElement).offsetParent !== null;
+
+describe("the stack on screen", () => {
+  it("keeps a covered page mounted but hidden, and shows the page below a dialog", async () => {
+    const { nav, container, ctx } = await mountNavigator(<Counter label="home" />);
+    await tap(byText(container, "home:0"));
+    void Navigator.push(ctx(), <Counter label="detail" />);
+    await flush();
+    expect(visible(byText(container, "home:1"))).toBe(false);
+    expect(visible(byText(container, "detail:0"))).toBe(true);
+
+    void Navigator.push(ctx(), { kind: "dialog", build: () => <p>dialog</p> });
+    await flush();
+    expect(visible(byText(container, "detail:0"))).toBe(true);
+    const pages = container.querySelectorAll('[data-kind="page"]');
+    expect(pages[pages.length - 1].hasAttribute("inert")).toBe(true);
+
+    await act(async () => void nav.pop());
+    await act(async () => void nav.pop());
+    // The first page kept its state while it was covered.
+    expect(visible(byText(container, "home:1"))).toBe(true);
+  });
+
+  it("resolves push with the closing value; back and removal give undefined", async () => {
+    const { nav, ctx } = await mountNavigator(<p>home</p>);
+    const popped = Navigator.push<string>(ctx(), <p>a</p>);
+    await flush();
+    Navigator.pop(ctx(), "picked");
+    await expect(popped).resolves.toBe("picked");
+
+    const backed = Navigator.push(ctx(), <p>b</p>);
+    await act(() => nav.backButton());
+    await expect(backed).resolves.toBeUndefined();
+
+    const removed = Navigator.push(ctx(), <p>c</p>);
+    void Navigator.pushAndRemoveUntil(ctx(), <p>only</p>, removeAll);
+    expect(nav.routes).toHaveLength(1);
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it("closeRoute closes only its own route, and nothing once that route is gone", async () => {
+    const { nav, ctx } = await mountNavigator(<p>home</p>);
+    void Navigator.push(ctx(), <p>page</p>);
+    const pageCtx = ctx();
+    void Navigator.push(ctx(), { kind: "sheet", build: () => <p>sheet</p> });
+    expect(Navigator.closeRoute(pageCtx, "x")).toBe(true);
+    expect(nav.routes.map((r) => r.kind)).toEqual(["page", "sheet"]);
+    expect(Navigator.closeRoute(pageCtx)).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it("draws a page given as a lazy component once its chunk has loaded", async () => {
+    const { container, ctx } = await mountNavigator(<p>home</p>);
+    await act(async () => void Navigator.push(ctx(), <Lazy />));
+    await vi.waitFor(() => expect(byText(container, "lazy page")).not.toBeNull());
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])("a barrier tap with barrierDismissible %s leaves %i routes", async (dismissible, left) => {
+    const { nav, container, ctx } = await mountNavigator(<p>home</p>);
+    const result = Navigator.push(ctx(), {
+      kind: "dialog",
+      barrierDismissible: dismissible,
+      build: () => <p>dialog body</p>,
+    });
+    await flush();
+    await tap(byText(container, "dialog body"));
+    expect(nav.routes).toHaveLength(2);
+    await tap(container.querySelector("[data-barrier]"));
+    expect(nav.routes).toHaveLength(left);
+    if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+});
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
+function Card({ seen }: { seen: () => void }) {
+  useDidPopNext(seen);
+  return <p>card</p>;
+}
+
+function Probe({ seen }: { seen: ReturnType<typeof useBuildContext>[] }) {
+  seen.push(useBuildContext());
+  return null;
+}
+
+describe("back", () => {
+  it("asks the top route; a refusal keeps it, the last route exits only by the back button", async () => {
+    let allow = false;
+    const { nav, ctx } = await mountNavigator(<Guarded allow={() => true} />);
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    void Navigator.push(ctx(), <Guarded allow={() => allow} />);
+    await flush();
+    await act(() => nav.backButton());
+    expect(nav.routes).toHaveLength(2);
+    allow = true;
+    await act(() => nav.backButton());
+    expect(nav.routes).toHaveLength(1);
+    expect(await Navigator.maybePop(ctx())).toBe(false);
+    expect(onExit).not.toHaveBeenCalled();
+    await act(() => nav.backButton());
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it("the browser's back button is the phone's, and its entry is put back after every press", async () => {
+    const { nav, ctx } = await mountNavigator(<p>home</p>, {}, { systemBack: true });
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    void Navigator.push(ctx(), <p>one</p>);
+    void Navigator.push(ctx(), { kind: "dialog", build: () => <p>two</p> });
+    for (const left of [2, 1, 1]) {
+      const popped = new Promise((r) => addEventListener("popstate", r, { once: true }));
+      history.back();
+      await popped;
+      await flush();
+      expect(nav.routes).toHaveLength(left);
+    }
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("RouteObserverUtil", () => {
+  it("is one instance with one observer", () => {
+    const a = new RouteObserverUtil();
+    expect(new RouteObserverUtil()).toBe(a);
+    expect(new RouteObserverUtil().routeObserver).toBe(a.routeObserver);
+  });
+
+  it("tells a subscribed page when a page above it closes, not when a dialog does", async () => {
+    const seen = vi.fn();
+    const { nav, ctx } = await mountNavigator(<p>home</p>);
+    const stop = new RouteObserverUtil().routeObserver.observe(nav);
+    void Navigator.push(ctx(), { name: "card", build: () => <Card seen={seen} /> });
+    await flush();
+    void Navigator.push(ctx(), { kind: "dialog", build: () => <p>d</p> });
+    await act(async () => void Navigator.pop(ctx()));
+    expect(seen).not.toHaveBeenCalled();
+    void Navigator.push(ctx(), <p>above</p>);
+    await act(async () => void Navigator.pop(ctx()));
+    expect(seen).toHaveBeenCalledTimes(1);
+    Navigator.popUntil(ctx(), withName("missing"));
+    await flush();
+    expect(nav.routes).toHaveLength(1);
+    stop();
+  });
+});
+
+describe("useBuildContext", () => {
+  it("gives each route its own context, mounted while the route is on the stack", async () => {
+    const seen: ReturnType<typeof useBuildContext>[] = [];
+    const { nav, ctx } = await mountNavigator(<Probe seen={seen} />);
+    void Navigator.push(ctx(), <Probe seen={seen} />);
+    await flush();
+    const [first, second] = [seen[0], seen[seen.length - 1]];
+    expect(first.route).not.toBe(second.route);
+    expect(second.mounted()).toBe(true);
+    await act(async () => void nav.pop());
+    expect(second.mounted()).toBe(false);
+    expect(first.mounted()).toBe(true);
+  });
+});
+
+describe("the toast on screen", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("floats a third of the way down, 80 px in from each side, above pages pushed meanwhile, for 2 s", async () => {
+    vi.useFakeTimers();
+    const { container, ctx } = await mountNavigator(<p>home</p>);
+    await act(
+      async () => void Toast.toast(ctx(), "a long message wraps onto several lines inside the margins"),
+    );
+    await act(async () => void Navigator.push(ctx(), <p>above</p>));
+    const box = container.querySelector<HTMLElement>("[data-toast]")!;
+    const card = box.firstElementChild as HTMLElement;
+    const frame = container.getBoundingClientRect();
+    expect(box.getBoundingClientRect().top - frame.top).toBeCloseTo(667 / 3, 0);
+    expect(card.getBoundingClientRect().left - frame.left).toBeGreaterThanOrEqual(80);
+    expect(frame.right - card.getBoundingClientRect().right).toBeGreaterThanOrEqual(80);
+    const style = getComputedStyle(card);
+    expect([style.color, style.fontSize, style.padding]).toEqual(["rgb(255, 255, 255)", "14px", "16px 20px"]);
+    expect(style.backgroundColor).toBe("rgba(0, 0, 0, 0.26)");
+    expect(card.getBoundingClientRect().height).toBeGreaterThan(60);
+    expect(document.elementFromPoint(frame.left + 187, frame.top + 240)?.closest("[data-toast]")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(container.querySelector("[data-toast]")).toBeNull();
+  });
+});

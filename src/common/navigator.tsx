@@ -1,0 +1,325 @@
+// The React side of the route stack: draws every route of a NavigatorCore, hands each its BuildContext,
+// wires the phone's and the browser's back button to the top route, and offers the static `Navigator`
+// calls that pages make with their context.
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import {
+  type ComponentType,
+  type CSSProperties,
+  createContext,
+  isValidElement,
+  lazy,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { Toast } from "../components/toast";
+import { debug } from "./debug";
+import {
+  type BuildContext,
+  type NavigatorCore,
+  type Route,
+  type RoutePredicate,
+  type RouteSpec,
+  rootContext,
+  type WillPopHandler,
+} from "./navigator_core";
+
+const RouteContext = createContext<BuildContext | null>(null);
+
+/** The context of the route this component is drawn in; outside any route, the root context (no navigator). */
+export function useBuildContext(): BuildContext {
+  return useContext(RouteContext) ?? rootContext;
+}
+
+/** What a page may push: a ready element (an ordinary page) or a full route description. */
+export type PageArg = ReactNode | RouteSpec;
+
+function isRouteSpec(page: PageArg): page is RouteSpec {
+  return (
+    typeof page === "object" &&
+    page !== null &&
+    !isValidElement(page) &&
+    typeof (page as RouteSpec).build === "function"
+  );
+}
+
+function toSpec(page: PageArg): RouteSpec {
+  return isRouteSpec(page) ? page : { kind: "page", build: () => page };
+}
+
+function without<T>(what: string, value: T): T {
+  debug(`${what} from a context without a navigator`);
+  return value;
+}
+
+/** Predicate for popUntil and the remove-until calls: keeps routes down to the one with this name. */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.name === name;
+}
+
+export const Navigator = {
+  /** Opens a page or route above the top one; resolves with the value it closes with (undefined on back). */
+  push<T = unknown>(ctx: BuildContext, page: PageArg): Promise<T | undefined> {
+    if (!ctx.navigator) return without("push", Promise.resolve(undefined));
+    return ctx.navigator.push<T>(toSpec(page));
+  },
+  /** Closes the top route of the stack with a value; false when only one route is left. */
+  pop(ctx: BuildContext, value?: unknown): boolean {
+    if (!ctx.navigator) return without("pop", false);
+    return ctx.navigator.pop(value);
+  },
+  /** Closes this context's own route, only while it is still on the stack (a delayed close after the page went does nothing). */
+  closeRoute(ctx: BuildContext, value?: unknown): boolean {
+    if (!ctx.navigator || !ctx.route) return without("closeRoute", false);
+    if (!ctx.navigator.contains(ctx.route)) return false;
+    return ctx.navigator.removeRoute(ctx.route, value);
+  },
+  pushReplacement<T = unknown>(ctx: BuildContext, page: PageArg, result?: unknown): Promise<T | undefined> {
+    if (!ctx.navigator) return without("pushReplacement", Promise.resolve(undefined));
+    return ctx.navigator.pushReplacement<T>(toSpec(page), result);
+  },
+  pushAndRemoveUntil<T = unknown>(
+    ctx: BuildContext,
+    page: PageArg,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
+    if (!ctx.navigator) return without("pushAndRemoveUntil", Promise.resolve(undefined));
+    return ctx.navigator.pushAndRemoveUntil<T>(toSpec(page), predicate);
+  },
+  pushNamed<T = unknown>(ctx: BuildContext, name: string): Promise<T | undefined> {
+    if (!ctx.navigator) return without("pushNamed", Promise.resolve(undefined));
+    return ctx.navigator.pushNamed<T>(name);
+  },
+  pushNamedAndRemoveUntil<T = unknown>(
+    ctx: BuildContext,
+    name: string,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
+    if (!ctx.navigator) return without("pushNamedAndRemoveUntil", Promise.resolve(undefined));
+    return ctx.navigator.pushNamedAndRemoveUntil<T>(name, predicate);
+  },
+  popUntil(ctx: BuildContext, predicate: RoutePredicate): void {
+    if (ctx.navigator) ctx.navigator.popUntil(predicate);
+    else without("popUntil", undefined);
+  },
+  /** Back handling without the exit: asks the top route, closes it unless it is the last. */
+  maybePop(ctx: BuildContext, value?: unknown): Promise<boolean> {
+    if (!ctx.navigator) return without("maybePop", Promise.resolve(false));
+    return ctx.navigator.maybePop(value);
+  },
+  canPop(ctx: BuildContext): boolean {
+    return ctx.navigator?.canPop() ?? false;
+  },
+};
+
+/**
+ * Lets the page decide whether back may close its route (the handler answers true to close). The latest
+ * handler is always the one asked, so it may read fresh state.
+ */
+export function useWillPop(handler: WillPopHandler | null): void {
+  const ctx = useBuildContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const route = ctx.route;
+  useEffect(() => {
+    if (!route) return;
+    const ask: WillPopHandler = () => (latest.current ? latest.current() : true);
+    route.willPop = ask;
+    return () => {
+      if (route.willPop === ask) route.willPop = null;
+    };
+  }, [route]);
+}
+
+/** The name the architecture notes use for the same hook. */
+export const useBackHandler = useWillPop;
+
+/** A page component loaded in its own chunk: `lazyPage(() => import("./x_page"), "XPage")`. */
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  return lazy(async () => ({ default: (await load())[name] })) as unknown as M[K];
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0 };
+const defaultBarrier = "rgba(0, 0, 0, 0.54)";
+
+function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
+  const alive = useRef(true);
+  const ctx = useMemo<BuildContext>(
+    () => ({ navigator, route, mounted: () => alive.current && navigator.contains(route) }),
+    [navigator, route],
+  );
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // Built once: the page keeps its element, and with it its state, for as long as the route lives.
+  const content = useMemo(() => route.build(), [route]);
+  const body = (
+    <RouteContext.Provider value={ctx}>
+      <Suspense fallback={null}>{content}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (route.kind === "page") {
+    return (
+      <div
+        data-route={route.name ?? route.id}
+        data-kind="page"
+        inert={covered}
+        style={{ ...layer, display: hidden ? "none" : "block", background: "#fff", overflow: "hidden" }}
+      >
+        {body}
+      </div>
+    );
+  }
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (route.barrierDismissible && navigator.contains(route)) navigator.removeRoute(route);
+  };
+  const sheet = route.kind === "sheet";
+  return (
+    <div
+      data-route={route.name ?? route.id}
+      data-kind={route.kind}
+      data-barrier=""
+      inert={covered}
+      onClick={onBarrier}
+      style={{
+        ...layer,
+        display: hidden ? "none" : "flex",
+        flexDirection: "column",
+        justifyContent: sheet ? "flex-end" : "center",
+        alignItems: sheet ? "stretch" : "center",
+        background: route.barrierColor ?? defaultBarrier,
+      }}
+    >
+      {body}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  navigator: NavigatorCore;
+  route: Route;
+  /** Under an opaque page: kept mounted, not drawn. */
+  hidden: boolean;
+  /** Not the top route: drawn (under a dialog or sheet) but takes no input. */
+  covered: boolean;
+}
+
+/** The toast card: a third of the way down, 80 px in from each side, dark translucent, white text. */
+function ToastOverlay() {
+  const text = useSyncExternalStore(Toast.subscribe, Toast.visibleText);
+  if (text === null) return null;
+  return (
+    <div
+      data-toast=""
+      style={{
+        position: "absolute",
+        top: "33.3333%",
+        left: 0,
+        right: 0,
+        padding: "0 80px",
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 1000,
+      }}
+    >
+      <div
+        style={{
+          margin: 4,
+          borderRadius: 4,
+          background: "rgba(0, 0, 0, 0.259)",
+          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
+          padding: "16px 20px",
+          color: "#fff",
+          fontSize: 14,
+          lineHeight: 1.4,
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          minHeight: 20,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+const guardKey = "__navigatorBackGuard";
+
+/**
+ * The browser's own back button acts as the phone's: one history entry above the app's is kept to go
+ * back from, and each time it is used it is put back before the top route is asked.
+ */
+function useBrowserBack(navigator: NavigatorCore, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || Capacitor.isNativePlatform()) return;
+    const arm = () => history.pushState({ [guardKey]: true }, "");
+    if (!(history.state as Record<string, unknown> | null)?.[guardKey]) arm();
+    const onPop = () => {
+      arm();
+      void navigator.backButton();
+    };
+    addEventListener("popstate", onPop);
+    navigator.onExit = () => debug("back on the last route: nothing to leave to in a browser tab");
+    return () => removeEventListener("popstate", onPop);
+  }, [navigator, enabled]);
+}
+
+function usePhoneBack(navigator: NavigatorCore, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || !Capacitor.isNativePlatform()) return;
+    const handle = App.addListener("backButton", () => void navigator.backButton());
+    navigator.onExit = () => void App.exitApp().catch((e) => debug("exitApp failed", e));
+    return () => void handle.then((h) => h.remove());
+  }, [navigator, enabled]);
+}
+
+/**
+ * Draws the stack: routes under the top-most page stay mounted but hidden; dialogs and sheets show the
+ * routes beneath them through their barrier. The toast floats above everything.
+ */
+export function NavigatorHost({
+  navigator,
+  systemBack = false,
+}: {
+  navigator: NavigatorCore;
+  systemBack?: boolean;
+}) {
+  const routes = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+  useBrowserBack(navigator, systemBack);
+  usePhoneBack(navigator, systemBack);
+  let opaque = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === "page") opaque = i;
+  });
+  return (
+    <div data-navigator="" style={{ ...layer, overflow: "hidden" }}>
+      {routes.map((route, i) => (
+        <RouteView
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          hidden={i < opaque}
+          covered={i < routes.length - 1}
+        />
+      ))}
+      <ToastOverlay />
+    </div>
+  );
+}

@@ -1,0 +1,234 @@
+import "../test/antd_setup";
+import { act, createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { mount, unmountAll } from "../test/mount";
+import {
+  alwaysNext,
+  type PagingRule,
+  RefreshList,
+  type RefreshListHandle,
+  sameAgainWhenEmpty,
+} from "./refresh_list";
+
+afterEach(unmountAll);
+
+const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const rows = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+
+type Answer = readonly string[] | null | Error;
+
+/** A caller whose pages answer when the test says so; every page asked is recorded. */
+function caller() {
+  const asked: number[] = [];
+  const waiting: { page: number; settle: (a: Answer) => void }[] = [];
+  const load = (page: number) => {
+    asked.push(page);
+    return new Promise<readonly string[] | null>((resolve, reject) => {
+      waiting.push({ page, settle: (a) => (a instanceof Error ? reject(a) : resolve(a)) });
+    });
+  };
+  /** Answers the oldest waiting load of `page`. */
+  const answer = (page: number, a: Answer) =>
+    act(async () => {
+      const at = waiting.findIndex((w) => w.page === page);
+      if (at < 0) throw new Error(`page ${page} is not waiting`);
+      waiting.splice(at, 1)[0].settle(a);
+    });
+  return { asked, load, answer, waiting };
+}
+
+async function list(c: ReturnType<typeof caller>, nextPage?: PagingRule, height = 667) {
+  const ref = createRef<RefreshListHandle>();
+  const { container } = await mount(
+    <div style={{ height }}>
+      <RefreshList
+        ref={ref}
+        load={c.load}
+        nextPage={nextPage}
+        emptyText="暂无记录"
+        renderItem={(item: string) => <div style={{ height: 50 }}>{item}</div>}
+      />
+    </div>,
+  );
+  const scroller = container.querySelector<HTMLElement>("[data-refresh-list]")!;
+  const footer = () => container.querySelector<HTMLElement>("[data-refresh-footer]")!;
+  const shown = () =>
+    [...container.querySelectorAll<HTMLElement>(".adm-pull-to-refresh-content > div")]
+      .filter((d) => !d.hasAttribute("data-refresh-footer"))
+      .map((d) => d.textContent);
+  return {
+    handle: () => ref.current!,
+    scroller,
+    footer,
+    shown,
+    pullUp: () => act(async () => footer().click()),
+  };
+}
+
+describe("pull-up", () => {
+  it("asks an empty later page again once per pull-up and never by itself while the footer shows", async () => {
+    const c = caller();
+    const l = await list(c);
+    await c.answer(1, rows(10, "a"));
+    expect(l.footer().textContent).toBe("上拉加载");
+
+    await l.pullUp();
+    expect(l.footer().textContent).toBe("加载中");
+    await l.pullUp();
+    await c.answer(2, []);
+    expect(l.footer().textContent).toBe("没有更多");
+
+    await l.pullUp();
+    await c.answer(2, []);
+    await sleep(300);
+    expect(c.asked).toEqual([1, 2, 2]);
+    expect(c.waiting).toEqual([]);
+    expect(l.shown()).toEqual(rows(10, "a"));
+  });
+
+  it("appends a page with records and says 加载完成", async () => {
+    const c = caller();
+    const l = await list(c);
+    await c.answer(1, rows(10, "a"));
+    await l.pullUp();
+    await c.answer(2, ["b1"]);
+    expect(l.shown()).toEqual([...rows(10, "a"), "b1"]);
+    expect(l.footer().textContent).toBe("加载完成");
+    await l.pullUp();
+    expect(c.asked).toEqual([1, 2, 3]);
+  });
+
+  it("loads once when scrolled down onto the end, and not again while resting there", async () => {
+    const c = caller();
+    const l = await list(c, undefined, 300);
+    await c.answer(1, rows(20, "a"));
+    await act(async () => {
+      l.scroller.scrollTop = l.scroller.scrollHeight;
+    });
+    await vi.waitFor(() => expect(c.asked).toEqual([1, 2]));
+    await c.answer(2, rows(10, "b"));
+    await act(async () => l.scroller.dispatchEvent(new Event("scroll")));
+    await sleep(200);
+    expect(c.asked).toEqual([1, 2]);
+  });
+
+  it("loads once for a finger dragged up past the end of a short list", async () => {
+    const c = caller();
+    const l = await list(c);
+    await c.answer(1, rows(2, "a"));
+    const touch = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: l.scroller, clientX: 100, clientY: y });
+      l.scroller.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === "touchend" ? [] : [t],
+          changedTouches: [t],
+        }),
+      );
+    };
+    await act(async () => {
+      touch("touchstart", 400);
+      touch("touchmove", 380);
+    });
+    await act(async () => touch("touchend", 380));
+    expect(c.asked).toEqual([1]);
+    await act(async () => {
+      touch("touchstart", 400);
+      touch("touchmove", 330);
+    });
+    expect(l.footer().textContent).toBe("上拉加载");
+    await act(async () => touch("touchend", 330));
+    expect(c.asked).toEqual([1, 2]);
+  });
+});
+
+describe("the caller's paging rule", () => {
+  it.each<[string, PagingRule | undefined, Answer[], number[]]>([
+    ["by default an empty page is asked again", undefined, [rows(10, "a"), [], []], [1, 2, 2, 2]],
+    [
+      "by default a failed page is asked again",
+      undefined,
+      [rows(10, "a"), null, new Error("x")],
+      [1, 2, 2, 2],
+    ],
+    ["moving on always", alwaysNext, [rows(10, "a"), [], null], [1, 2, 3, 4]],
+    ["an empty first page with the default rule", sameAgainWhenEmpty, [[], []], [1, 1, 1]],
+  ])("%s", async (_name, rule, answers, pages) => {
+    const c = caller();
+    const l = await list(c, rule);
+    for (const [i, a] of answers.entries()) {
+      await c.answer(c.asked[i], a);
+      await l.pullUp();
+    }
+    expect(c.asked).toEqual(pages);
+  });
+});
+
+describe("refresh", () => {
+  it.each([
+    ["the older answer first", true],
+    ["the refreshed answer first", false],
+  ])("while an older pull-up is pending shows only the refreshed page (%s)", async (_name, olderFirst) => {
+    const c = caller();
+    const l = await list(c);
+    await c.answer(1, rows(10, "a"));
+    await l.pullUp();
+    await act(async () => {
+      void l.handle().refresh();
+    });
+    expect(l.shown()).toEqual(["暂无记录"]);
+    if (olderFirst) await c.answer(2, ["old"]);
+    await c.answer(1, ["r1", "r2"]);
+    if (!olderFirst) await c.answer(2, ["old"]);
+    expect(l.shown()).toEqual(["r1", "r2"]);
+    expect(l.footer().textContent).toBe("上拉加载");
+    await l.pullUp();
+    expect(c.asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it("drops a first page that answers after a refresh asked again, so nothing is doubled", async () => {
+    const c = caller();
+    const l = await list(c);
+    await act(async () => {
+      void l.handle().refresh();
+    });
+    await c.answer(1, ["stale"]);
+    await c.answer(1, ["fresh"]);
+    expect(l.shown()).toEqual(["fresh"]);
+  });
+
+  it("empties the list at once and shows the caller's empty text for an empty first page", async () => {
+    const c = caller();
+    const l = await list(c);
+    await c.answer(1, rows(3, "a"));
+    await act(async () => {
+      void l.handle().refresh();
+    });
+    expect(l.shown()).toEqual(["暂无记录"]);
+    await c.answer(1, []);
+    expect(l.shown()).toEqual(["暂无记录"]);
+  });
+
+  it("pulled down, shows 下拉刷新, then 加载中 until page 1 answers, then 刷新完成", async () => {
+    const c = caller();
+    const l = await list(c, undefined, 300);
+    await c.answer(1, rows(3, "a"));
+    const head = () => l.scroller.querySelector(".adm-pull-to-refresh-head-content")!.textContent;
+    expect(head()).toBe("下拉刷新");
+    const below = document.createElement("div");
+    below.style.cssText = "position:fixed;left:100px;top:500px;width:40px;height:40px";
+    document.body.append(below);
+    try {
+      await userEvent.dragAndDrop(l.scroller.querySelector(".adm-pull-to-refresh-content > div")!, below);
+    } finally {
+      below.remove();
+    }
+    await vi.waitFor(() => expect(head()).toBe("加载中"));
+    expect(c.asked).toEqual([1, 1]);
+    await c.answer(1, ["r1"]);
+    await vi.waitFor(() => expect(head()).toBe("刷新完成"));
+    expect(l.shown()).toEqual(["r1"]);
+  });
+});

@@ -1,0 +1,206 @@
+// The pull-to-refresh list of every paged screen. Pull down reloads page 1; pull up asks for the page the
+// caller's paging rule names, once per gesture; nothing is ever loaded just because the footer is in view
+// (a screen whose rule asks an empty later page again would otherwise ask without end). A refresh starts a
+// new generation: answers to loads of an older one are dropped, so they can neither duplicate nor reorder.
+import { PullToRefresh } from "antd-mobile";
+import {
+  type CSSProperties,
+  Fragment,
+  type Key,
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+  type UIEvent,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import { debug } from "../common/debug";
+import { sp } from "../common/design_units";
+
+/** The page the next pull-up asks for, from the page just asked and what it brought (null: no usable answer). */
+export type PagingRule = (requested: number, records: readonly unknown[] | null) => number;
+
+/** Moves on after a page with records; an empty or failed page is asked again by the next pull-up. */
+export const sameAgainWhenEmpty: PagingRule = (page, records) =>
+  records && records.length > 0 ? page + 1 : page;
+
+/** Every pull-up asks for the page after the last one asked, whatever that one brought. */
+export const alwaysNext: PagingRule = (page) => page + 1;
+
+export interface RefreshListHandle {
+  /** Page 1 again, list emptied first: the pull-down, also used by screens after a search or a pushed page. */
+  refresh(): Promise<void>;
+  /** One pull-up. Ignored while a load is on its way. */
+  loadMore(): Promise<void>;
+}
+
+export interface RefreshListProps<T> {
+  /**
+   * Loads one page: its records, [] for an empty page, or null when there is no usable answer (the request
+   * layer has already said what there is to say). A thrown error counts as null.
+   */
+  load: (page: number) => Promise<readonly T[] | null>;
+  /** The screen's paging rule; by default an empty later page is asked again. */
+  nextPage?: PagingRule;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** Shown while the list is empty. */
+  emptyText: string;
+  emptyStyle?: CSSProperties;
+  style?: CSSProperties;
+  ref?: Ref<RefreshListHandle>;
+}
+
+type Footer = "idle" | "loading" | "loaded" | "noMore";
+
+const footerTexts: Record<Footer, string> = {
+  idle: "上拉加载",
+  loading: "加载中",
+  loaded: "加载完成",
+  noMore: "没有更多",
+};
+
+/** How far (px) a finger must drag up past the end for a pull-up. */
+const pullDistance = 40;
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export function RefreshList<T>({
+  load,
+  nextPage = sameAgainWhenEmpty,
+  renderItem,
+  itemKey,
+  emptyText,
+  emptyStyle,
+  style,
+  ref,
+}: RefreshListProps<T>) {
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [footer, setFooter] = useState<Footer>("idle");
+  const [pulling, setPulling] = useState(false);
+  const latest = useRef({ load, nextPage });
+  latest.current = { load, nextPage };
+  const generation = useRef(0);
+  const pending = useRef(false);
+  const page = useRef(1);
+  const alive = useRef(true);
+
+  const run = async (asked: number, pullUp: boolean) => {
+    const gen = generation.current;
+    pending.current = true;
+    let records: readonly T[] | null = null;
+    try {
+      records = await latest.current.load(asked);
+    } catch (e) {
+      debug("list page failed:", asked, e instanceof Error ? e.message : e);
+    }
+    if (!alive.current || gen !== generation.current) return;
+    pending.current = false;
+    page.current = latest.current.nextPage(asked, records);
+    if (records && records.length > 0) {
+      const add = records;
+      setItems((list) => [...list, ...add]);
+    } else if (records && asked === 1) {
+      setItems([]);
+    }
+    if (pullUp) setFooter(records === null ? "idle" : records.length > 0 ? "loaded" : "noMore");
+  };
+
+  const refresh = async () => {
+    generation.current++;
+    page.current = 1;
+    setItems([]);
+    setFooter("idle");
+    await run(1, false);
+  };
+
+  const loadMore = async () => {
+    if (pending.current) return;
+    setFooter("loading");
+    await run(page.current, true);
+  };
+
+  useImperativeHandle(ref, () => ({ refresh, loadMore }));
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page, once per list
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Pull-up gestures: scrolling down onto the end, or dragging up past it when already there.
+  const lastTop = useRef(0);
+  const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const down = el.scrollTop > lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (down && atEnd(el)) void loadMore();
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    touch.current = { y: e.touches[0]?.clientY ?? 0, atEnd: atEnd(e.currentTarget) };
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const t = touch.current;
+    if (t?.atEnd) setPulling(t.y - (e.touches[0]?.clientY ?? t.y) > 0);
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    const t = touch.current;
+    touch.current = null;
+    setPulling(false);
+    const y = e.changedTouches[0]?.clientY ?? t?.y ?? 0;
+    if (t?.atEnd && t.y - y >= pullDistance) void loadMore();
+  };
+
+  const shown: Footer = pulling && footer !== "loading" ? "idle" : footer;
+  return (
+    <div
+      data-refresh-list=""
+      style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch", ...style }}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+    >
+      <PullToRefresh
+        onRefresh={refresh}
+        pullingText="下拉刷新"
+        canReleaseText="下拉刷新"
+        refreshingText="加载中"
+        completeText="刷新完成"
+      >
+        {items.length === 0 ? (
+          <div
+            data-empty=""
+            style={{ textAlign: "center", fontSize: sp(40), padding: "20px 0", ...emptyStyle }}
+          >
+            {emptyText}
+          </div>
+        ) : (
+          items.map((item, i) => (
+            <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+          ))
+        )}
+        <div
+          data-refresh-footer={footer}
+          role="button"
+          style={{ textAlign: "center", padding: "12px 0", fontSize: 14, color: "rgb(153, 153, 153)" }}
+          onClick={() => void loadMore()}
+        >
+          {footerTexts[shown]}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

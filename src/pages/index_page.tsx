@@ -1,0 +1,220 @@
+// The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
+// and the double back press that sends the app to the background.
+import { Fragment, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { getVersionAndToUpdateApplication, initUpdater } from "../common/app_updater";
+import { AndroidBackTop } from "../common/backToDesk";
+import { debug } from "../common/debug";
+import {
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  numEq,
+  numText,
+} from "../common/json";
+import { lazyPage, useBuildContext, useWillPop } from "../common/navigator";
+import type { BuildContext } from "../common/navigator_core";
+import { getAjax, quietly } from "../common/service_method";
+import { storage } from "../common/storage";
+import { Toast } from "../components/toast";
+import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
+
+const ResourcePage = lazyPage(() => import("./resource_page"), "ResourcePage");
+const WaybillPage = lazyPage(() => import("./waybill_page"), "WaybillPage");
+const MinePage = lazyPage(() => import("./mine_page"), "MinePage");
+
+const primary = "#F46D00";
+const unselected = "rgba(0, 0, 0, 0.54)";
+
+// Bar icons: menu, library books, person (24 x 24 paths).
+const tabItems = [
+  { label: "货源", icon: "M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" },
+  {
+    label: "运单",
+    icon: "M4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-1 9H9V9h10v2zm-4 4H9v-2h6v2zm4-8H9V5h10v2z",
+  },
+  {
+    label: "我",
+    icon: "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z",
+  },
+] as const;
+
+/** A second back press within this long (inclusive) sends the app to the background. */
+export const backWindowMs = 2000;
+
+function text(value: JsonValue | undefined): string {
+  return typeof value === "string" ? value : "";
+}
+
+function keep(key: "otherConfig" | "wlhyLocation" | "truckModelConfig", value: string): void {
+  // Nothing waits for the store; a failed write is only logged.
+  storage.setString(key, value).catch((e) => debug("storage write failed:", key, e));
+}
+
+/** Starts the location SDK with the three credentials; its answer is not read. */
+export async function startInit(
+  appId: string,
+  appSecurity: string,
+  enterpriseSenderCode: string,
+): Promise<void> {
+  debug("省部级初始化开始");
+  await MkLocationPlugin.startInit({ appId, appSecurity, enterpriseSenderCode, environment: "release" });
+}
+
+/** The vehicle models as "code" → "truckModelName" in list order, as JSON text. */
+export function truckModelText(list: JsonValue[]): string {
+  // A Map, because an object would put integer-like codes first in numeric order.
+  const models = new Map<string, JsonValue>();
+  for (const item of list) {
+    if (!isJsonObject(item)) continue;
+    const code = item.code;
+    const key = typeof code === "string" ? code : isJsonNumber(code) ? numText(code) : null;
+    if (key === null) continue;
+    // Map.set keeps the first position of a code that comes twice and takes the later name.
+    models.set(key, item.truckModelName ?? null);
+  }
+  return encodeJson(models);
+}
+
+async function _setStorage(list: JsonValue[]): Promise<void> {
+  keep("truckModelConfig", truckModelText(list));
+}
+
+async function _getTruckTypelist(ctx: BuildContext): Promise<void> {
+  const answer = await getAjax("truckModelList", "?page=1&size=500", ctx);
+  if (!answer || !numEq(answer.code, 200)) return;
+  const list = answer.content;
+  if (!Array.isArray(list) || list.length === 0) return;
+  await _setStorage(list);
+}
+
+async function _getUpdateInfo(ctx: BuildContext, onVersion: (info: JsonObject) => void): Promise<boolean> {
+  const answer = await getAjax("driverAPPVision", "?page=1&size=10&appCode=21", ctx);
+  if (!answer) return false;
+  const list = answer.content;
+  if (numEq(answer.code, 200) && Array.isArray(list) && list.length > 0 && isJsonObject(list[0])) {
+    onVersion(list[0]);
+  }
+  return true;
+}
+
+/**
+ * The start-up chain of the shell: configuration, the location SDK, the version list, the vehicle models.
+ * Each step waits for the one before; a missing answer ends it silently.
+ */
+export async function _getConfigOther(
+  ctx: BuildContext,
+  onVersion: (info: JsonObject) => void,
+): Promise<void> {
+  await quietly(async () => {
+    const answer = await getAjax("configOther", "", ctx);
+    if (!answer || !numEq(answer.code, 200)) return;
+    const content = answer.content;
+    // Stored as received (the store itself keeps the location credentials out of the device).
+    keep("otherConfig", encodeJson(content ?? null));
+    const config = isJsonObject(content) ? content : {};
+    const appId = text(config["other.wlhy.appId"]);
+    const appSecurity = text(config["other.wlhy.appSecurity"]);
+    const senderCode = text(config["other.wlhy.enterpriseSenderCode"]);
+    if (appId === "" || appSecurity === "" || senderCode === "") {
+      keep("wlhyLocation", "false");
+    } else {
+      startInit(appId, appSecurity, senderCode).catch((e) => debug("location SDK start failed:", e));
+      keep("wlhyLocation", "true");
+    }
+    if (!(await _getUpdateInfo(ctx, onVersion))) return;
+    await _getTruckTypelist(ctx);
+  });
+}
+
+export function IndexPage({ index }: { index?: number }) {
+  const ctx = useBuildContext();
+  const tabPages = useMemo(
+    () => [<ResourcePage key="0" />, <WaybillPage key="1" />, <MinePage key="2" />],
+    [],
+  );
+  const [currentIndex, setCurrentIndex] = useState(index === 1 || index === 2 ? index : 0);
+  const lastBackPressedAt = useRef<number | null>(null);
+  const versionInfo = useRef<JsonObject>({});
+
+  useEffect(() => {
+    void _getConfigOther(ctx, (info) => {
+      versionInfo.current = info;
+      void getVersionAndToUpdateApplication(info, ctx);
+    });
+    void initUpdater();
+  }, [ctx]);
+
+  // Back never closes the shell: the first press hints, a second one within the window minimises the app.
+  useWillPop(() => {
+    const now = Date.now();
+    const last = lastBackPressedAt.current;
+    lastBackPressedAt.current = now;
+    if (last !== null && now - last <= backWindowMs) {
+      void AndroidBackTop.backDesktop();
+    } else {
+      void Toast.toast(ctx, "再按一次退出应用");
+    }
+    return false;
+  });
+
+  return (
+    <div
+      data-page="IndexPage"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#F4F5F5",
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
+        <Suspense fallback={null}>
+          <Fragment key={currentIndex}>{tabPages[currentIndex]}</Fragment>
+        </Suspense>
+      </div>
+      <nav
+        style={{
+          display: "flex",
+          height: 56,
+          flexShrink: 0,
+          background: "#fff",
+          boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.12)",
+        }}
+      >
+        {tabItems.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              aria-selected={selected}
+              data-tab={i}
+              onClick={() => setCurrentIndex(i)}
+              style={{
+                flex: 1,
+                border: 0,
+                background: "none",
+                padding: "6px 0 8px",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                color: selected ? primary : unselected,
+                fontSize: selected ? 14 : 12,
+                cursor: "pointer",
+              }}
+            >
+              <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+                <path d={item.icon} />
+              </svg>
+              <span style={{ lineHeight: "16px", marginTop: 2 }}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

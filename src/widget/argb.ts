@@ -1,0 +1,14 @@
+// Colours are given as 32-bit ARGB numbers (0xFFF46D00), as the screens pass them.
+
+/** CSS colour text of an ARGB number. */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+/** The theme's primary colour. */
+export const primaryColor = 0xfff46d00;
