@@ -9,7 +9,7 @@ import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type BuildContext, removeAll } from "../common/navigator_core";
 import { encodeForm, type FormMap, getAjax, postAjax, quietly } from "../common/service_method";
 import { storage } from "../common/storage";
-import { transport } from "../common/transport";
+import { type TransportResponse, transport } from "../common/transport";
 import { launchUrl } from "../common/url_launcher";
 import { getCookieAndSaveInStorage } from "../common/util";
 import { AccountScaffold } from "../components/account_scaffold";
@@ -42,7 +42,7 @@ function textOf(value: JsonValue | undefined): string | null {
  * acts only when its body's code is 401; every other failure ends here without a message.
  */
 async function _sendLogin(ctx: BuildContext, path: string, form: FormMap): Promise<void> {
-  let response: Awaited<ReturnType<ReturnType<typeof transport>["send"]>>;
+  let response: TransportResponse;
   try {
     response = await transport().send({
       method: "POST",
