@@ -29,9 +29,12 @@ const log = async (request: APIRequestContext): Promise<Logged[]> =>
 async function coldStartToLogin(page: Page, request: APIRequestContext) {
   const scripted = await request.post("/__demo/script", { data: { path: configPath, body: '{"code":401}' } });
   expect(scripted.ok()).toBe(true);
+  // The password login needs the page's public key: wait for it as a driver would see the page settle.
+  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
   await page.goto("/");
   const login = page.locator('[data-route="/login"]');
   await expect(login).toBeVisible({ timeout: 10_000 });
+  await keyAnswered;
   await expect(page.locator("[data-route]")).toHaveCount(1);
   return login;
 }

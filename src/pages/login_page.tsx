@@ -140,6 +140,8 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
     _initCookies();
     _getPublicKey();
     _getOtherConfig();
+    // The cipher module is large and only needed for the password; fetch it while the driver types.
+    if (!codeMode) import("../common/rsa").catch(() => debug("login: cipher module not loaded"));
     // Runs once per page: each login page empties the session and fetches its key when it opens.
   }, []);
 
