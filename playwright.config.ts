@@ -9,7 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: process.env.CI ? "list" : "list",
+  reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   timeout: 60_000,
   use: {
     baseURL: `http://localhost:${port}`,

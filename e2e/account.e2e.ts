@@ -1,6 +1,7 @@
 // Getting in: a cold start meets a 401, the login page is left alone on the stack, and a password login or
 // a code login with the demo driver leads to the home shell, whose requests then carry the new session.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { resetGatewayAndFailOnPageErrors } from "./support";
 
 const configPath = "/platform/platform/core/config/other";
 const demo = { account: "13800000000", password: "123456", code: "123456" };
@@ -12,15 +13,7 @@ interface Logged {
   session: string;
 }
 
-let pageErrors: string[];
-
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post("/__demo/reset")).ok()).toBe(true);
-  pageErrors = [];
-  page.on("pageerror", (e) => pageErrors.push(String(e)));
-});
-
-test.afterEach(() => expect(pageErrors).toEqual([]));
+resetGatewayAndFailOnPageErrors();
 
 const log = async (request: APIRequestContext): Promise<Logged[]> =>
   (await request.get("/__demo/log")).json();

@@ -1,6 +1,7 @@
 // The first road: a cold start with empty storage, the splash, the shell and its start-up loads; a 401
 // leaves the login page as the only page.
 import { expect, type Page, test } from "@playwright/test";
+import { resetGatewayAndFailOnPageErrors } from "./support";
 
 const configPath = "/platform/platform/core/config/other";
 const startupRequests = [
@@ -9,15 +10,7 @@ const startupRequests = [
   "/platform/truck_model/list?page=1&size=500",
 ];
 
-let pageErrors: string[];
-
-test.beforeEach(async ({ page, request }) => {
-  expect((await request.post("/__demo/reset")).ok()).toBe(true);
-  pageErrors = [];
-  page.on("pageerror", (e) => pageErrors.push(String(e)));
-});
-
-test.afterEach(() => expect(pageErrors).toEqual([]));
+resetGatewayAndFailOnPageErrors();
 
 async function splashOpacities(page: Page): Promise<number[]> {
   const img = page.locator("[data-page=SplashScreen] img");

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Toast } from "../components/toast";
 import { servicePath, setDemoOriginForTests } from "../config/service_url";
-import { json, startLocalServer } from "../test/local_server";
+import { json, withLocalServer } from "../test/local_server";
 import { NavigatorCore } from "./navigator_core";
 import {
   encodeForm,
@@ -14,10 +14,8 @@ import {
   RequestFailure,
   uploaFile,
 } from "./service_method";
-import { memoryBackend, setStorageBackend } from "./storage";
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let store: ReturnType<typeof memoryBackend>;
+const server = withLocalServer();
 let nav: NavigatorCore;
 const page = () => <></>;
 
@@ -25,17 +23,9 @@ function ctx() {
   return { navigator: nav, route: nav.routes[0], mounted: () => true };
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  setDemoOriginForTests(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  store = memoryBackend();
-  setStorageBackend(store);
   nav = new NavigatorCore({ "/login": page }, { name: "/home", build: page });
   nav.push({ name: "detail", build: page });
-  server.requests.length = 0;
   server.answer(json('{"code":200}'));
 });
 
@@ -59,7 +49,7 @@ describe("the session cookie and the URL", () => {
     ["empty", "", Array(5).fill("JSESSIONID=")],
     ["stored", "abc", Array(5).fill("JSESSIONID=abc")],
   ])("with the session id %s", async (_name, stored, cookies) => {
-    if (stored !== null) store.data.set("cookies", stored);
+    if (stored !== null) server.store.data.set("cookies", stored);
     for (const [, call] of allFive) await call();
     expect(server.requests.map((r) => r.cookie)).toEqual(cookies);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([

@@ -1,7 +1,7 @@
 import "../test/antd_setup";
 import { act } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestGateway } from "../test/gateway_client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withDemoGateway } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { type CityPickerResult, showPicker } from "./city_picker";
 import { centredLabel, turnWheel } from "./picker_sheet";
@@ -10,11 +10,7 @@ const P = "/org-config/org-config/province/list";
 const C = "/org-config/org-config/city/list";
 const A = "/org-config/org-config/county/list";
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(() => gateway.stop());
+const gateway = withDemoGateway();
 beforeEach(async () => {
   await gateway.reset();
   performance.clearResourceTimings();

@@ -1,8 +1,8 @@
 import "../test/antd_setup";
 import { act } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext, NavigatorCore } from "../common/navigator_core";
-import { startTestGateway } from "../test/gateway_client";
+import { withDemoGateway } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { showPicker } from "./city_picker";
 import { dataPicker } from "./date_picker";
@@ -10,11 +10,8 @@ import { dateSelector } from "./date_selector";
 import { centredLabel } from "./picker_sheet";
 import { singlePicker } from "./single_picker";
 
-let gateway: Awaited<ReturnType<typeof startTestGateway>>;
-beforeAll(async () => {
-  gateway = await startTestGateway();
-});
-afterAll(() => gateway.stop());
+// The region picker loads its provinces from the gateway.
+withDemoGateway();
 afterEach(unmountAll);
 
 type Open = (ctx: BuildContext, report: (value: unknown) => void) => Promise<unknown>;

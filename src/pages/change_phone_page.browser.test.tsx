@@ -1,39 +1,23 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend, setStorageBackend } from "../common/storage";
-import { formOf, recordTransport, sleep, until, withDemoGateway } from "../test/demo_gateway";
-import { flush, mountNavigator, unmountAll } from "../test/mount";
+import { describe, expect, it, vi } from "vitest";
+import { formOf, sleep, until } from "../test/demo_gateway";
+import { flush, mountNavigator } from "../test/mount";
 import {
   buttons,
   clearToast,
   inputByHint,
   inputsByHint,
+  setUpPageTest,
   tapButton,
   toastText,
   typeInto,
 } from "../test/page_helpers";
 import { ChangePhonePage } from "./change_phone_page";
 
-const gw = withDemoGateway();
+const t = setUpPageTest({ loggedIn: true });
+const { gw } = t;
 const modifyPath = "/account/account/modify_login_account";
 const newPhone = "13622223333";
-
-let store: ReturnType<typeof memoryBackend>;
-let net: ReturnType<typeof recordTransport>;
-
-beforeEach(async () => {
-  await gw.reset();
-  store = memoryBackend({ cookies: await gw.session() });
-  setStorageBackend(store);
-  net = recordTransport();
-  clearToast();
-});
-
-afterEach(async () => {
-  await unmountAll();
-  vi.useRealTimers();
-  net.restore();
-});
 
 /** The page as the profile tab opens it, above the home shell and one more page. */
 async function openChangePhone() {
@@ -64,7 +48,7 @@ describe("phone-number change", () => {
     await tapButton(page()!, "确认");
     expect(toastText()).toBe(message);
     await sleep(50);
-    expect(net.to(modifyPath)).toEqual([]);
+    expect(t.net.to(modifyPath)).toEqual([]);
   });
 
   it("runs the two countdowns independently", async () => {
@@ -75,9 +59,9 @@ describe("phone-number change", () => {
     await typeInto(inputByHint(page()!, "请输入新手机号"), ` ${newPhone} `);
     await act(async () => codeButton(1).click());
     await until(() => codeButton(1).textContent === "59秒重新获取", "countdown two");
-    const sent = net.to("/account/account/send/verify_code");
+    const sent = t.net.to("/account/account/send/verify_code");
     expect(formOf(sent[0].body)).toEqual([["mobilePhone", newPhone]]);
-    expect(net.to(`/account/account/${newPhone}/register/validate`)).toHaveLength(1);
+    expect(t.net.to(`/account/account/${newPhone}/register/validate`)).toHaveLength(1);
   });
 
   it("asks the server about an empty new number and applies the number rule only to its 200 answer", async () => {
@@ -85,8 +69,8 @@ describe("phone-number change", () => {
     await gw.script({ path: "/account/account/register/validate", body: '{"code":200}' });
     await act(async () => codeButton(1).click());
     await until(() => toastText() === "手机号不正确", "the number rule");
-    expect(net.to("/account/account//register/validate")).toHaveLength(1);
-    expect(net.to("/account/account/send/verify_code")).toEqual([]);
+    expect(t.net.to("/account/account//register/validate")).toHaveLength(1);
+    expect(t.net.to("/account/account/send/verify_code")).toEqual([]);
     clearToast();
     await gw.script({
       path: `/account/account/${newPhone}/register/validate`,
@@ -95,7 +79,7 @@ describe("phone-number change", () => {
     await typeInto(inputByHint(page()!, "请输入新手机号"), newPhone);
     await act(async () => codeButton(1).click());
     await until(() => toastText() === "号码不可用", "the refusal");
-    expect(net.to("/account/account/send/verify_code")).toEqual([]);
+    expect(t.net.to("/account/account/send/verify_code")).toEqual([]);
   });
 
   async function fillAll(
@@ -115,11 +99,11 @@ describe("phone-number change", () => {
   it('changes the number, shows "修改成功", closes itself a second later and stores nothing', async () => {
     const { nav, page, codeButton, codeInputs } = await openChangePhone();
     await fillAll(page()!, codeButton, codeInputs);
-    const before = new Map(store.data);
+    const before = new Map(t.store.data);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(page()!, "确认");
     await until(() => toastText() === "修改成功", "修改成功");
-    expect(formOf(net.to(modifyPath)[0].body)).toEqual([
+    expect(formOf(t.net.to(modifyPath)[0].body)).toEqual([
       ["oldVerifyCode", "123456"],
       ["newVerifyCode", "123456"],
       ["newLoginAccount", newPhone],
@@ -129,7 +113,7 @@ describe("phone-number change", () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(names(nav)).toEqual(["/resource", "profile"]);
-    expect(store.data).toEqual(before);
+    expect(t.store.data).toEqual(before);
   });
 
   it("leaves the page below alone when back was pressed within that second", async () => {

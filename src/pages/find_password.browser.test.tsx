@@ -1,29 +1,14 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend, setStorageBackend } from "../common/storage";
-import { formOf, recordTransport, sleep, until, withDemoGateway } from "../test/demo_gateway";
-import { flush, mountNavigator, unmountAll } from "../test/mount";
-import { clearToast, inputByHint, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { describe, expect, it, vi } from "vitest";
+import { formOf, sleep, until } from "../test/demo_gateway";
+import { flush, mountNavigator } from "../test/mount";
+import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { FindPassword } from "./find_password";
 
-const gw = withDemoGateway();
+const t = setUpPageTest();
+const { gw } = t;
 const resetPath = "/account/account/reset_password";
 const codePath = "/account/account/reset_password/send/verify_code";
-
-let net: ReturnType<typeof recordTransport>;
-
-beforeEach(async () => {
-  await gw.reset();
-  setStorageBackend(memoryBackend());
-  net = recordTransport();
-  clearToast();
-});
-
-afterEach(async () => {
-  await unmountAll();
-  vi.useRealTimers();
-  net.restore();
-});
 
 /** The reset page above a login page that holds some typed text of its own. */
 async function openReset() {
@@ -59,7 +44,7 @@ describe("password reset", () => {
       await tapButton(page()!, "重置密码");
       expect(toastText()).toBe(message);
       await sleep(50);
-      expect(net.to(resetPath)).toEqual([]);
+      expect(t.net.to(resetPath)).toEqual([]);
     },
   );
 
@@ -71,7 +56,7 @@ describe("password reset", () => {
     await typeInto(inputByHint(page()!, "请输入手机号"), " 13800000000 ");
     await tapButton(page()!, "获取验证码");
     await until(() => page()!.textContent!.includes("59秒重新获取"), "the countdown");
-    expect(formOf(net.to(codePath)[0].body)).toEqual([["mobilePhone", " 13800000000 "]]);
+    expect(formOf(t.net.to(codePath)[0].body)).toEqual([["mobilePhone", " 13800000000 "]]);
   });
 
   it('resets with trimmed values, shows "修改成功" and closes a second later onto the page below', async () => {
@@ -83,7 +68,7 @@ describe("password reset", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(page()!, "重置密码");
     await until(() => toastText() === "修改成功", "修改成功");
-    expect(formOf(net.to(resetPath)[0].body)).toEqual([
+    expect(formOf(t.net.to(resetPath)[0].body)).toEqual([
       ["newPassword", "n3w"],
       ["mobilePhone", "13800000000"],
       ["verificationCode", "123456"],

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../common/json";
 import { NavigatorCore } from "../common/navigator_core";
-import { memoryBackend, setStorageBackend, storage } from "../common/storage";
+import { storage } from "../common/storage";
 import { Toast } from "../components/toast";
-import { setDemoOriginForTests } from "../config/service_url";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
-import { json, type Reply, startLocalServer } from "../test/local_server";
+import { json, type Reply, withLocalServer } from "../test/local_server";
 import { _getConfigOther, truckModelText } from "./index_page";
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let store: ReturnType<typeof memoryBackend>;
+const server = withLocalServer();
 const nav = new NavigatorCore({ "/login": () => null }, { build: () => null });
 const ctx = { navigator: nav, route: nav.routes[0], mounted: () => true };
 
@@ -47,15 +45,7 @@ async function runChain() {
   return { urls: server.requests.map((r) => r.url), versions };
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  setDemoOriginForTests(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  store = memoryBackend();
-  setStorageBackend(store);
-  server.requests.length = 0;
   simulatedSdk.location.reset();
 });
 
@@ -71,7 +61,7 @@ describe("the start-up chain", () => {
     expect(versions).toEqual([{ versionName: "1.0.0", versionCode: 1 }]);
     expect(await storage.getJson("otherConfig")).toEqual({ "other.wxapp.position": "TRUE" });
     // Codes that look like integers keep the list's order.
-    expect(store.data.get("truckModelConfig")).toBe('{"20":"厢式","3":"平板","B1":"高栏"}');
+    expect(server.store.data.get("truckModelConfig")).toBe('{"20":"厢式","3":"平板","B1":"高栏"}');
   });
 
   it.each([
@@ -81,7 +71,7 @@ describe("the start-up chain", () => {
   ])("with %s stores wlhyLocation %s and starts the SDK %i times", async (_n, config, stored, starts) => {
     script({ config: ok(config), versions: ok([]), models: ok(models) });
     await runChain();
-    expect(store.data.get("wlhyLocation")).toBe(stored);
+    expect(server.store.data.get("wlhyLocation")).toBe(stored);
     const inits = simulatedSdk.location.calls.filter((c) => c.method === "init");
     expect(inits).toHaveLength(starts);
     if (starts) {
@@ -101,7 +91,7 @@ describe("the start-up chain", () => {
     simulatedSdk.location.answer("init", init);
     script({ config: ok(credentials), versions: ok([]), models: ok(models) });
     const { urls } = await runChain();
-    expect(store.data.get("wlhyLocation")).toBe("true");
+    expect(server.store.data.get("wlhyLocation")).toBe("true");
     expect(urls).toHaveLength(3);
   });
 
@@ -110,7 +100,7 @@ describe("the start-up chain", () => {
     const { urls } = await runChain();
     expect(urls).toEqual([paths.config]);
     expect(Toast.visibleText()).toBe("x");
-    expect([...store.data.keys()]).toEqual([]);
+    expect([...server.store.data.keys()]).toEqual([]);
   });
 
   it.each([
@@ -132,7 +122,7 @@ describe("the start-up chain", () => {
   ])("a vehicle-model answer with %s stores no models", async (_n, answer) => {
     script({ config: ok({}), versions: ok([]), models: answer });
     await runChain();
-    expect(store.data.has("truckModelConfig")).toBe(false);
+    expect(server.store.data.has("truckModelConfig")).toBe(false);
   });
 });
 

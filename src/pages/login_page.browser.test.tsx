@@ -1,43 +1,29 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend, setStorageBackend } from "../common/storage";
-import { setUrlLauncher } from "../common/url_launcher";
-import { formOf, recordTransport, sleep, until, withDemoGateway } from "../test/demo_gateway";
+import { describe, expect, it, vi } from "vitest";
+import { formOf, sleep, until } from "../test/demo_gateway";
 import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
-import { button, clearToast, inputByHint, link, tapButton, toastText, typeInto } from "../test/page_helpers";
+import {
+  button,
+  inputByHint,
+  link,
+  setUpPageTest,
+  tapButton,
+  toastText,
+  typeInto,
+} from "../test/page_helpers";
 import { LoginPage } from "./login_page";
 
-const gw = withDemoGateway();
+const t = setUpPageTest();
+const { gw } = t;
 const keyPath = "/account/account/public/key";
 const loginPath = "/account/driverLogin";
 const codeLoginPath = "/account/mobileCodeLogin";
-
-let store: ReturnType<typeof memoryBackend>;
-let net: ReturnType<typeof recordTransport>;
-let opened: string[];
-
-beforeEach(async () => {
-  await gw.reset();
-  store = memoryBackend();
-  setStorageBackend(store);
-  net = recordTransport();
-  opened = [];
-  setUrlLauncher({ canLaunch: async () => true, launch: async (url) => void opened.push(url) });
-  clearToast();
-});
-
-afterEach(async () => {
-  await unmountAll();
-  vi.useRealTimers();
-  net.restore();
-  setUrlLauncher(null);
-});
 
 const home = () => <div data-page="IndexPage">首页</div>;
 
 /** A login page as "/login" opens it, over nothing; waits until its public key has arrived unless told. */
 async function openLogin(options: { loginType?: string; waitForKey?: boolean } = {}) {
-  const keyArrived = net.answered(keyPath);
+  const keyArrived = t.net.answered(keyPath);
   const view = await mountNavigator(
     { name: "/login", build: () => <LoginPage loginType={options.loginType} /> },
     { "/login": () => <LoginPage />, "/resource": home, "/register": () => <div>注册页</div> },
@@ -71,13 +57,13 @@ const routeNames = (nav: { routes: readonly { name?: string }[] }) => nav.routes
 describe("password login", () => {
   it("sends the trimmed account and the encrypted trimmed password without a session, then leaves only the home shell", async () => {
     const { nav, page } = await openLogin();
-    expect(store.data.get("cookies")).toBe("");
+    expect(t.store.data.get("cookies")).toBe("");
     // The gateway compares the decrypted password exactly, so this login only passes when it was trimmed.
     await fillPasswordForm(page(), " 13800000000 ", " 123456 ");
     await tapButton(page(), "登录");
     await until(() => routeNames(nav).join() === "/resource", "the home shell");
 
-    const [sent] = net.to(loginPath);
+    const [sent] = t.net.to(loginPath);
     expect(sent.cookie).toBeNull();
     expect(sent.body).toMatch(/^account=13800000000&password=[A-Za-z0-9%]+&version=1$/);
     const cipher = formOf(sent.body).find(([n]) => n === "password")![1]!;
@@ -86,13 +72,13 @@ describe("password login", () => {
 
     const [logged] = await gw.requestsTo(loginPath);
     expect(logged.session).toBe("absent");
-    expect(store.data.get("cookies")).toMatch(/^[0-9A-F]{32}$/);
-    expect(JSON.parse(store.data.get("loginInfo")!)).toMatchObject({ loginAccount: "13800000000" });
+    expect(t.store.data.get("cookies")).toMatch(/^[0-9A-F]{32}$/);
+    expect(JSON.parse(t.store.data.get("loginInfo")!)).toMatchObject({ loginAccount: "13800000000" });
     expect(nav.routes).toHaveLength(1);
   });
 
   it('stores the id of "JSESSIONID=abc; Path=/; HttpOnly" and the content as "loginInfo"', async () => {
-    net.stub(loginPath, async () => ({
+    t.net.stub(loginPath, async () => ({
       status: 200,
       contentType: "application/json;charset=UTF-8",
       text: '{"code":200,"content":{"userCode":"U1","total":10.0}}',
@@ -102,8 +88,8 @@ describe("password login", () => {
     await fillPasswordForm(page(), "13800000000", "123456");
     await tapButton(page(), "登录");
     await until(() => routeNames(nav).join() === "/resource", "the home shell");
-    expect(store.data.get("cookies")).toBe("abc");
-    expect(store.data.get("loginInfo")).toBe('{"userCode":"U1","total":10.0}');
+    expect(t.store.data.get("cookies")).toBe("abc");
+    expect(t.store.data.get("loginInfo")).toBe('{"userCode":"U1","total":10.0}');
   });
 
   it.each([
@@ -118,7 +104,7 @@ describe("password login", () => {
     await tapButton(page(), "登录");
     expect(toastText()).toBe(message);
     await sleep(50);
-    expect(net.to(loginPath)).toEqual([]);
+    expect(t.net.to(loginPath)).toEqual([]);
   });
 
   it("counts two taps on the tick as none", async () => {
@@ -131,13 +117,13 @@ describe("password login", () => {
   });
 
   it('refuses with "系统错误" while the public key has not arrived', async () => {
-    net.stub(keyPath, () => new Promise(() => {}));
+    t.net.stub(keyPath, () => new Promise(() => {}));
     const { page } = await openLogin({ waitForKey: false });
     await fillPasswordForm(page(), "13800000000", "123456");
     await tapButton(page(), "登录");
     expect(toastText()).toBe("系统错误");
     await sleep(50);
-    expect(net.to(loginPath)).toEqual([]);
+    expect(t.net.to(loginPath)).toEqual([]);
   });
 
   it('shows a refusal\'s message and still stores "loginInfo"', async () => {
@@ -146,8 +132,8 @@ describe("password login", () => {
     await fillPasswordForm(page(), "13800000000", "123456");
     await tapButton(page(), "登录");
     await until(() => toastText() === "密码错误", "the refusal's toast");
-    expect(store.data.get("loginInfo")).toBe('"密码错误"');
-    expect(store.data.get("cookies")).toBe("");
+    expect(t.store.data.get("loginInfo")).toBe('"密码错误"');
+    expect(t.store.data.get("cookies")).toBe("");
     expect(routeNames(nav)).toEqual(["/login"]);
   });
 
@@ -157,7 +143,7 @@ describe("password login", () => {
     await fillPasswordForm(page(), "13800000000", "123456");
     await tapButton(page(), "登录");
     await until(() => routeNames(nav).join() === "/resource", "the home shell");
-    expect(store.data.has("cookies")).toBe(false);
+    expect(t.store.data.has("cookies")).toBe(false);
   });
 
   it.each([
@@ -176,7 +162,7 @@ describe("password login", () => {
     expect(routeNames(nav)).toEqual(["/login"]);
     expect(nav.routes[0] !== before).toBe(reopens);
     expect(toastText()).toBeNull();
-    expect(store.data.has("loginInfo")).toBe(false);
+    expect(t.store.data.has("loginInfo")).toBe(false);
   });
 });
 
@@ -211,8 +197,8 @@ describe("the two modes", () => {
       ["verifyCode", "123456"],
       ["clientMode", "driver"],
     ]);
-    expect(net.to(codeLoginPath)[0].cookie).toBeNull();
-    expect(store.data.get("cookies")).toMatch(/^[0-9A-F]{32}$/);
+    expect(t.net.to(codeLoginPath)[0].cookie).toBeNull();
+    expect(t.store.data.get("cookies")).toMatch(/^[0-9A-F]{32}$/);
   });
 
   it.each([
@@ -225,7 +211,7 @@ describe("the two modes", () => {
     if (code) await typeInto(inputByHint(page(), "请输入验证码"), code);
     await tapButton(page(), "登录");
     expect(toastText()).toBe(message);
-    expect(net.to(codeLoginPath)).toEqual([]);
+    expect(t.net.to(codeLoginPath)).toEqual([]);
   });
 });
 
@@ -242,14 +228,14 @@ describe("the code button's countdown", () => {
     await tapButton(page(), "获取验证码");
     expect(toastText()).toBe("手机号不正确");
     await sleep(50);
-    expect(net.to(codePath)).toEqual([]);
+    expect(t.net.to(codePath)).toEqual([]);
   });
 
   it("counts 59 seconds from the accepted answer, ignores taps meanwhile, then offers the button again", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { page } = await openLogin({ loginType: "1" });
     await typeInto(inputByHint(page(), "请输入手机号"), " 13800000000 ");
-    const answered = net.answered(codePath);
+    const answered = t.net.answered(codePath);
     await tapButton(page(), "获取验证码");
     await answered;
     await until(() => page().textContent!.includes("59秒重新获取"), "59秒重新获取");
@@ -260,12 +246,12 @@ describe("the code button's countdown", () => {
     await tapButton(page(), "1秒重新获取");
     await advance(1000);
     expect(button(page(), "获取验证码")).toBeTruthy();
-    expect(net.to(codePath)).toHaveLength(1);
+    expect(t.net.to(codePath)).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
 
     await tapButton(page(), "获取验证码");
     await until(() => page().textContent!.includes("59秒重新获取"), "a second countdown");
-    expect(net.to(codePath)).toHaveLength(2);
+    expect(t.net.to(codePath)).toHaveLength(2);
   });
 
   it("leaves the button as it was when the server refuses, and stops the timer when the page goes", async () => {
@@ -293,10 +279,10 @@ describe("agreement links", () => {
     const first = await openLogin();
     await tap(link(first.page(), "<<隐私权限政策>>"));
     await tap(link(first.page(), "<<平台注册服务协议>>"));
-    expect(opened).toEqual([]);
+    expect(t.opened).toEqual([]);
     await unmountAll();
 
-    store.data.set(
+    t.store.data.set(
       "otherConfig",
       JSON.stringify({
         "other.statement.registrationUrl": "https://demo.example.cn/registration",
@@ -306,11 +292,11 @@ describe("agreement links", () => {
     const second = await openLogin();
     await until(async () => {
       await tap(link(second.page(), "<<平台注册服务协议>>"));
-      return opened.length > 0;
+      return t.opened.length > 0;
     }, "the agreement to open");
     await tap(link(second.page(), "<<隐私权限政策>>"));
     await sleep(50);
-    expect(opened[0]).toBe("https://demo.example.cn/registration");
-    expect(new Set(opened)).toEqual(new Set(["https://demo.example.cn/registration"]));
+    expect(t.opened[0]).toBe("https://demo.example.cn/registration");
+    expect(new Set(t.opened)).toEqual(new Set(["https://demo.example.cn/registration"]));
   });
 });

@@ -1,36 +1,22 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend, setStorageBackend } from "../common/storage";
-import { setUrlLauncher } from "../common/url_launcher";
-import { formOf, recordTransport, sleep, until, withDemoGateway } from "../test/demo_gateway";
+import { describe, expect, it, vi } from "vitest";
+import { formOf, sleep, until } from "../test/demo_gateway";
 import { mountNavigator, tap, unmountAll } from "../test/mount";
-import { clearToast, inputByHint, link, tapButton, toastText, typeInto } from "../test/page_helpers";
+import {
+  clearToast,
+  inputByHint,
+  link,
+  setUpPageTest,
+  tapButton,
+  toastText,
+  typeInto,
+} from "../test/page_helpers";
 import { RegisterPage } from "./register_page";
 
-const gw = withDemoGateway();
+const t = setUpPageTest();
+const { gw } = t;
 const registryPath = "/account/account/mobile/registry";
 const phone = "13722223333";
-
-let store: ReturnType<typeof memoryBackend>;
-let net: ReturnType<typeof recordTransport>;
-let opened: string[];
-
-beforeEach(async () => {
-  await gw.reset();
-  store = memoryBackend();
-  setStorageBackend(store);
-  net = recordTransport();
-  opened = [];
-  setUrlLauncher({ canLaunch: async () => true, launch: async (url) => void opened.push(url) });
-  clearToast();
-});
-
-afterEach(async () => {
-  await unmountAll();
-  vi.useRealTimers();
-  net.restore();
-  setUrlLauncher(null);
-});
 
 /** The registration page as the login page opens it: above a login page. */
 async function openRegister() {
@@ -127,7 +113,7 @@ describe("registering", () => {
     await nav.maybePop();
     await until(() => hotTip() === null, "back");
     await sleep(50);
-    expect(net.to(registryPath)).toEqual([]);
+    expect(t.net.to(registryPath)).toEqual([]);
     expect(inputByHint(page(), "请输入用户名").value).toBe("李四");
   });
 
@@ -146,7 +132,7 @@ describe("registering", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(hotTip()!, "同意");
     await until(() => toastText() === "注册成功", "注册成功");
-    expect(formOf(net.to(registryPath)[0].body)).toEqual([
+    expect(formOf(t.net.to(registryPath)[0].body)).toEqual([
       ["loginAccount", phone],
       ["verifyCode", "123456"],
       ["fullName", "李四"],
@@ -191,10 +177,10 @@ describe("agreement texts", () => {
   it("without a stored configuration show empty names and open nothing; with one, open the configured pages", async () => {
     const bare = await openRegister();
     await tap(link(bare.page(), "<<>>"));
-    expect(opened).toEqual([]);
+    expect(t.opened).toEqual([]);
     await unmountAll();
 
-    store.data.set(
+    t.store.data.set(
       "otherConfig",
       JSON.stringify({
         "other.statement.registrationName": "注册协议",
@@ -213,7 +199,7 @@ describe("agreement texts", () => {
       "特别提示 with its links",
     );
     await tap(link(hotTip()!, "<<交易规则>>"));
-    await until(() => opened.length === 2, "both links to open");
-    expect(opened).toEqual(["https://demo.example.cn/reg", "https://demo.example.cn/rules"]);
+    await until(() => t.opened.length === 2, "both links to open");
+    expect(t.opened).toEqual(["https://demo.example.cn/reg", "https://demo.example.cn/rules"]);
   });
 });

@@ -20,6 +20,8 @@ export interface DemoGateway {
   log(): Promise<LoggedRequest[]>;
   /** The logged requests to one path, in order. */
   requestsTo(path: string): Promise<LoggedRequest[]>;
+  /** Every logged request, as "path?query" texts without the origin. */
+  requests(): Promise<string[]>;
   clearLog(): Promise<void>;
   script(answer: {
     path: string;
@@ -60,6 +62,7 @@ export function withDemoGateway(): DemoGateway {
     reset: async () => void (await control("POST", "/__demo/reset")),
     log: () => control("GET", "/__demo/log"),
     requestsTo: async (path) => (await gateway.log()).filter((r) => r.path === path),
+    requests: async () => (await gateway.log()).map((r) => r.path + r.query),
     clearLog: async () => void (await control("DELETE", "/__demo/log")),
     script: async (answer) => void (await control("POST", "/__demo/script", answer)),
     session: async () => (await control("POST", "/__demo/session")).id,

@@ -1,6 +1,9 @@
 // A real HTTP server for node tests: records each request and answers from a script.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { memoryBackend, setStorageBackend } from "../common/storage";
+import { setDemoOriginForTests } from "../config/service_url";
 
 export interface Recorded {
   method: string;
@@ -46,5 +49,37 @@ export async function startLocalServer() {
       reply = r;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Starts this file's server before its tests and points the app's requests at it; each test starts with an
+ * empty request log and empty storage. The getters give the current test's own.
+ */
+export function withLocalServer() {
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  let store: ReturnType<typeof memoryBackend>;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    setDemoOriginForTests(server.origin);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    store = memoryBackend();
+    setStorageBackend(store);
+    server.requests.length = 0;
+  });
+  return {
+    get origin() {
+      return server.origin;
+    },
+    get requests() {
+      return server.requests;
+    },
+    answer: (reply: Reply) => server.answer(reply),
+    /** The app's storage in this test. */
+    get store() {
+      return store;
+    },
   };
 }

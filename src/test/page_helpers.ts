@@ -1,7 +1,60 @@
-// Finding and driving the controls of a page in component tests.
+// Setting up, finding and driving the controls of a page in component tests.
+import { afterEach, beforeEach, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { memoryBackend, setStorageBackend } from "../common/storage";
+import { setUrlLauncher } from "../common/url_launcher";
 import { Toast } from "../components/toast";
-import { tap } from "./mount";
+import { type DemoGateway, recordTransport, withDemoGateway } from "./demo_gateway";
+import { tap, unmountAll } from "./mount";
+
+/** What each test of a page starts with; the getters give the current test's own. */
+export interface PageTest {
+  readonly gw: DemoGateway;
+  /** The app's storage, empty but for the session when `loggedIn`. */
+  readonly store: ReturnType<typeof memoryBackend>;
+  readonly net: ReturnType<typeof recordTransport>;
+  /** The addresses the page asked to open, in order. */
+  readonly opened: string[];
+}
+
+/**
+ * Gives a page test file its own demo gateway and, for each test, a reset gateway, fresh storage, a
+ * recorded transport, a URL launcher that only records and no toast; afterwards unmounts everything and
+ * puts real timers, the transport and the launcher back.
+ */
+export function setUpPageTest(options: { loggedIn?: boolean } = {}): PageTest {
+  const gw = withDemoGateway();
+  let store: ReturnType<typeof memoryBackend>;
+  let net: ReturnType<typeof recordTransport>;
+  let opened: string[] = [];
+  beforeEach(async () => {
+    await gw.reset();
+    store = memoryBackend(options.loggedIn ? { cookies: await gw.session() } : {});
+    setStorageBackend(store);
+    net = recordTransport();
+    opened = [];
+    setUrlLauncher({ canLaunch: async () => true, launch: async (url) => void opened.push(url) });
+    clearToast();
+  });
+  afterEach(async () => {
+    await unmountAll();
+    vi.useRealTimers();
+    net.restore();
+    setUrlLauncher(null);
+  });
+  return {
+    gw,
+    get store() {
+      return store;
+    },
+    get net() {
+      return net;
+    },
+    get opened() {
+      return opened;
+    },
+  };
+}
 
 export function inputByHint(root: ParentNode, hint: string): HTMLInputElement {
   const input = root.querySelector<HTMLInputElement>(`input[placeholder="${hint}"]`);
