@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 
-const port = 5179;
+// PW_PORT lets several runs share a machine; CI uses the default.
+const port = Number(process.env.PW_PORT) || 5179;
 
 export default defineConfig({
   testDir: "e2e",
