@@ -46,9 +46,11 @@ test("cold start: splash, then the shell on 货源 and its three start-up reques
         await request.get("/__demo/log")
       ).json();
       const sent = log.map((e) => `${e.method} ${e.path}${e.query}`);
-      return startupRequests.map((r) => sent.indexOf(`GET ${r}`));
+      // The first of each, in the order sent: the tab's own loads may come in between.
+      const firsts = new Set(sent.filter((s) => startupRequests.some((r) => s === `GET ${r}`)));
+      return [...firsts].map((s) => s.slice("GET ".length));
     })
-    .toEqual([0, 1, 2]);
+    .toEqual(startupRequests);
 
   // Back on the shell hints and never brings the splash back.
   await page.goBack();

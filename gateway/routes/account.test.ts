@@ -145,6 +145,15 @@ describe("registration", () => {
     expect((await passwordLogin(phone, "pass 1")).body.code).toBe(200);
   });
 
+  it.each([
+    ["a number off the rule", "1380000000"],
+    ["a typed percent sign", encodeURIComponent("1380000000%")],
+  ])("answers the availability check of %s with a refusal, not an error", async (_name, segment) => {
+    const reply = await post(`/account/account/${segment}/validate`, { loginAccount: "x" }, "");
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 500, content: "手机号格式不正确" });
+  });
+
   it("refuses a number that is taken", async () => {
     await post("/account/account/send/verify_code", { mobilePhone: DEMO_DRIVER.account });
     const reply = await post("/account/account/mobile/registry", {

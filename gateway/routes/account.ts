@@ -137,7 +137,8 @@ export function accountRoutes(app: GatewayApp, state: GatewayState): void {
 
   // Availability before registration (open) and before a phone change (the driver is logged in).
   const availability = (c: Context<GatewayEnv>) => {
-    const phone = decodeURIComponent(c.req.param("phone") ?? "").trim();
+    // The router hands the segment over decoded already; decoding it again would fail on a "%".
+    const phone = (c.req.param("phone") ?? "").trim();
     if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
     if (userByAccount(state, phone)) return refuse(c, "该手机号已注册");
     return ok(c);

@@ -34,6 +34,12 @@ describe("json", () => {
     expect(encodeJson(m)).toBe('{"20":"b","10":"a"}');
   });
 
+  it("keeps the last value of a repeated key, as JSON.parse does", () => {
+    expect(encodeJson(decodeJson('{"code":500,"content":"a","code":200}'))).toBe(
+      '{"code":200,"content":"a"}',
+    );
+  });
+
   it("refuses malformed text", () => {
     expect(() => decodeJson("<html>")).toThrow();
   });

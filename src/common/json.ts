@@ -28,11 +28,16 @@ function isIntegerLexeme(lexeme: string): boolean {
   return !/[.eE]/.test(lexeme);
 }
 
-/** Decodes JSON text: integer lexemes become numbers, other numbers become `JsonReal`. Throws on bad text. */
+/**
+ * Decodes JSON text: integer lexemes become numbers, other numbers become `JsonReal`. A repeated key keeps its
+ * last value, as JSON.parse does, rather than failing the whole answer. Throws on bad text.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, (lexeme: string) =>
-    isIntegerLexeme(lexeme) ? Number(lexeme) : new JsonReal(Number(lexeme)),
-  ) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (lexeme: string) =>
+      isIntegerLexeme(lexeme) ? Number(lexeme) : new JsonReal(Number(lexeme)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 function realText(v: number): string {

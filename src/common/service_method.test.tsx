@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
@@ -104,13 +104,22 @@ describe("form encoding", () => {
 
 describe("answers", () => {
   const onlyLogin = () => nav.routes.map((r) => r.name);
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+  // The toast state is shared by the whole file, so what was shown is read from the calls.
+  let toasts: MockInstance<typeof Toast.toast>;
+  beforeEach(() => {
+    toasts = vi.spyOn(Toast, "toast");
+  });
+  afterEach(() => vi.restoreAllMocks());
 
   it("code 500 gives null at once and shows its content 10 ms later", async () => {
     server.answer(json('{"code":500,"content":"失败"}'));
     expect(await getAjax("configOther", "", ctx())).toBeNull();
     expect(Toast.visibleText()).toBeNull();
-    await new Promise((r) => setTimeout(r, 30));
+    expect(toasts).not.toHaveBeenCalled();
+    await settle();
     expect(Toast.visibleText()).toBe("失败");
+    expect(toasts.mock.calls.map((c) => c[1])).toEqual(["失败"]);
   });
 
   it.each([
@@ -121,6 +130,8 @@ describe("answers", () => {
     server.answer(reply);
     expect(await postAjax("configOther", {}, ctx())).toBeNull();
     expect(onlyLogin()).toEqual(["/login"]);
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -130,8 +141,9 @@ describe("answers", () => {
   ])("%s gives null and shows nothing", async (_n, reply) => {
     server.answer(reply);
     expect(await getAjax("configOther", "", ctx())).toBeNull();
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(onlyLogin()).toEqual(["/home", "detail"]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -154,9 +166,13 @@ describe("answers", () => {
     ["2xx with an HTML page", json("<html></html>", 200, "text/html")],
     ["2xx with a JSON list", json("[1,2]")],
     ["2xx with malformed JSON", json("{code:")],
-  ])("%s fails the request", async (_n, reply) => {
+    ["HTTP 401 with an HTML page", json("<html>401</html>", 401, "text/html")],
+  ])("%s fails the request and shows nothing", async (_n, reply) => {
     server.answer(reply);
     await expect(getAjax("configOther", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    await settle();
+    expect(onlyLogin()).toEqual(["/home", "detail"]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it("an unreachable server gives null from all five", async () => {

@@ -109,7 +109,8 @@ async function send(kind: Kind, url: string, body: string | FormData | undefined
     response = await transport().send(request);
   } catch (e) {
     if (e instanceof NoAnswerError) {
-      debug("no answer:", request.method, url);
+      // The path only: a query may carry what a driver typed.
+      debug("no answer:", request.method, url.split("?")[0]);
       return null;
     }
     throw e;

@@ -46,6 +46,18 @@ describe("ProgressDialog", () => {
     expect(container.querySelector("[role=progressbar]")).not.toBeNull();
   });
 
+  it("while loading also covers a part of the body that raises itself with a z-index", async () => {
+    const onTap = vi.fn();
+    const raised = (
+      <button type="button" onClick={onTap} style={{ position: "relative", zIndex: 100, height: 300 }}>
+        raised
+      </button>
+    );
+    const { container } = await mountNavigator(<ProgressDialog loading msg="提交中..." child={raised} />);
+    const button = byText(container, "raised")!;
+    expect(hitAtCentre(button)?.hasAttribute("data-progress-barrier")).toBe(true);
+  });
+
   it("an empty message still shows the box with the indicator and an empty line", async () => {
     const { container } = await mountNavigator(<Page loading msg="" onTap={() => {}} />);
     const indicator = container.querySelector("[role=progressbar]")!;

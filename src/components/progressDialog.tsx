@@ -33,6 +33,8 @@ export function CircularProgressIndicator({ strokeWidth = 4, color = "#F46D00" }
   );
 }
 
+const topmost = 2147483647;
+
 export interface ProgressDialogProps {
   child: ReactNode;
   loading: boolean;
@@ -52,7 +54,12 @@ export function ProgressDialog({
 }: ProgressDialogProps) {
   const ctx = useBuildContext();
   return (
-    <div data-progress-dialog="" style={{ position: "relative", width: "100%", height: "100%" }}>
+    // Its own stacking layer: the barrier sits on top of anything in the body, whatever its z-index (a tie
+    // goes to the barrier, which comes later), and still under the app's toast.
+    <div
+      data-progress-dialog=""
+      style={{ position: "relative", width: "100%", height: "100%", isolation: "isolate" }}
+    >
       {child}
       {loading ? (
         <>
@@ -60,7 +67,13 @@ export function ProgressDialog({
           <div
             data-progress-barrier=""
             onClick={() => void Navigator.maybePop(ctx)}
-            style={{ position: "absolute", inset: 0, background: "#000000DD", opacity: alpha, zIndex: 10 }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: "#000000DD",
+              opacity: alpha,
+              zIndex: topmost,
+            }}
           />
           <div
             style={{
@@ -70,7 +83,7 @@ export function ProgressDialog({
               alignItems: "center",
               justifyContent: "center",
               pointerEvents: "none",
-              zIndex: 11,
+              zIndex: topmost,
             }}
           >
             <div

@@ -113,6 +113,44 @@ describe("pull-up", () => {
     expect(c.asked).toEqual([1, 2]);
   });
 
+  it("loads once per gesture when the end is reached by scrolling and a drag or a bounce follows", async () => {
+    const c = caller();
+    const l = await list(c, undefined, 300);
+    await c.answer(1, rows(20, "a"));
+    const el = l.scroller;
+    const max = el.scrollHeight - el.clientHeight;
+    const scrollTo = (top: number) =>
+      act(async () => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event("scroll"));
+      });
+    const touch = (type: string, y: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+      el.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, touches: type === "touchend" ? [] : [t], changedTouches: [t] }),
+      );
+    };
+    // Resting within a pixel of the end, a finger drags the last pixel and on past the end.
+    await scrollTo(max - 1);
+    await c.answer(2, []);
+    await act(async () => touch("touchstart", 400));
+    await scrollTo(max);
+    await c.answer(2, []);
+    await act(async () => {
+      touch("touchmove", 340);
+      touch("touchend", 340);
+    });
+    // The list settles back and forth at its end (a bounce) without a finger on it.
+    await scrollTo(max - 1);
+    await scrollTo(max);
+    expect(c.asked).toEqual([1, 2, 2]);
+    expect(c.waiting).toEqual([]);
+    // Scrolled away and back onto the end, it loads again.
+    await scrollTo(max - 100);
+    await scrollTo(max);
+    expect(c.asked).toEqual([1, 2, 2, 2]);
+  });
+
   it("loads once for a finger dragged up past the end of a short list", async () => {
     const c = caller();
     const l = await list(c);

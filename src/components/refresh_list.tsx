@@ -139,17 +139,28 @@ export function RefreshList<T>({
     };
   }, []);
 
-  // Pull-up gestures: scrolling down onto the end, or dragging up past it when already there.
+  // Pull-up gestures: scrolling down onto the end, or dragging up past it when already there. One load per
+  // gesture: after a scroll onto the end has loaded, scrolling there again (a bounce, a finger dragging on)
+  // loads nothing until the list has left its end or a new touch begins, and that touch's end loads no more.
   const lastTop = useRef(0);
-  const touch = useRef<{ y: number; atEnd: boolean } | null>(null);
+  const armed = useRef(true);
+  const touch = useRef<{ y: number; atEnd: boolean; loaded: boolean } | null>(null);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const down = el.scrollTop > lastTop.current;
     lastTop.current = el.scrollTop;
-    if (down && atEnd(el)) void loadMore();
+    if (!atEnd(el)) {
+      armed.current = true;
+      return;
+    }
+    if (!down || !armed.current) return;
+    armed.current = false;
+    if (touch.current) touch.current.loaded = true;
+    void loadMore();
   };
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    touch.current = { y: e.touches[0]?.clientY ?? 0, atEnd: atEnd(e.currentTarget) };
+    armed.current = true;
+    touch.current = { y: e.touches[0]?.clientY ?? 0, atEnd: atEnd(e.currentTarget), loaded: false };
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     const t = touch.current;
@@ -160,7 +171,7 @@ export function RefreshList<T>({
     touch.current = null;
     setPulling(false);
     const y = e.changedTouches[0]?.clientY ?? t?.y ?? 0;
-    if (t?.atEnd && t.y - y >= pullDistance) void loadMore();
+    if (t?.atEnd && !t.loaded && t.y - y >= pullDistance) void loadMore();
   };
 
   const shown: Footer = pulling && footer !== "loading" ? "idle" : footer;

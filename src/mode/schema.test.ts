@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonValue, numEq } from "../common/json";
+import { decodeJson, encodeJson, type JsonNumber, type JsonValue, numEq, numText } from "../common/json";
 import { BankCardAddContent, BankCardAddMode } from "./bank_card_add_mode";
 import { BankCardContent, BankCardMode } from "./bank_card_mode";
 import { CompanyListContent, JoinCompanyListMode } from "./join_company_list_mode";
@@ -231,7 +231,13 @@ describe("content records", () => {
 
   it("keeps integers and reals apart through a read and a write", () => {
     const text = '{"code":200,"content":[{"goodsWeight":100.0,"goodsNum":100,"id":7}],"mark":1,"total":1}';
-    const out = written(read(WaybillListMode, text));
+    const page = read(WaybillListMode, text);
+    const item = (page.content as Fields[])[0];
+    expect([numText(item.goodsWeight as JsonNumber), numText(item.goodsNum as JsonNumber)]).toEqual([
+      "100.0",
+      "100",
+    ]);
+    const out = written(page);
     expect(out).toContain('"goodsWeight":100.0,');
     expect(out).toContain('"goodsNum":100,');
     expect(out).toMatch(/,"id":7,/);

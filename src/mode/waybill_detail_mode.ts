@@ -1,7 +1,8 @@
 // The whole waybill, as the detail screen shows it.
 import { notWritten, record, recordClass, schema, unlessNull } from "./schema";
 
-// The three addresses are read right after truckQty and are left out of the written form.
+// loadingAddr, driverIdentityNumber and unloadingAddr are read right after truckQty, where the server puts
+// them, and are left out of the written form.
 /** One waybill in detail. */
 export class WaybillDetailContent extends recordClass(
   schema({

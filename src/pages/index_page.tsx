@@ -139,15 +139,15 @@ export function IndexPage({ index }: { index?: number }) {
   const versionInfo = useRef<JsonObject>({});
 
   useEffect(() => {
-    void _getConfigOther(ctx, (info) => {
+    _getConfigOther(ctx, (info) => {
       versionInfo.current = info;
       void getVersionAndToUpdateApplication(info, ctx);
-    });
+    }).catch((e) => debug("start-up chain ended:", e));
     void initUpdater();
   }, [ctx]);
 
   // Back never closes the shell: the first press hints, a second one within the window minimises the app.
-  useWillPop(() => {
+  const _doubleExit = (): boolean => {
     const now = Date.now();
     const last = lastBackPressedAt.current;
     lastBackPressedAt.current = now;
@@ -157,7 +157,8 @@ export function IndexPage({ index }: { index?: number }) {
       void Toast.toast(ctx, "再按一次退出应用");
     }
     return false;
-  });
+  };
+  useWillPop(_doubleExit);
 
   return (
     <div

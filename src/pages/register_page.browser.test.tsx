@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { formOf, sleep, until } from "../test/demo_gateway";
-import { mountNavigator, tap, unmountAll } from "../test/mount";
+import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import {
   clearToast,
   inputByHint,
@@ -147,6 +147,28 @@ describe("registering", () => {
     });
     expect(nav.routes.map((r) => r.name)).toEqual(["/login"]);
     expect(nav.routes[0]).not.toBe(below);
+  });
+
+  it("moves nowhere later when the driver went back while the registration ran", async () => {
+    await gw.script({ path: registryPath, body: '{"code":200}', delayMs: 300 });
+    const { nav, page, hotTip } = await openRegister();
+    const below = nav.routes[0];
+    await fill(page(), complete);
+    await tapButton(page(), "注册");
+    await until(() => hotTip() !== null, "特别提示");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const answered = t.net.answered(registryPath);
+    await tapButton(hotTip()!, "同意");
+    await until(() => page()?.parentElement?.querySelector("[data-progress-barrier]") != null, "the overlay");
+    // A tap on the overlay is back: the driver is on the login page before the answer comes.
+    await tap(page().parentElement!.querySelector("[data-progress-barrier]"));
+    expect(nav.routes).toEqual([below]);
+    await answered;
+    await flush();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(nav.routes).toEqual([below]);
   });
 
   it("clears the overlay when the registration fails without a result", async () => {

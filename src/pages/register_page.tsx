@@ -37,9 +37,11 @@ export function RegisterPage() {
   const [loading, setLoading] = useState(false);
   const countdown = useCountdown();
   const toLogin = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const gone = useRef(false);
 
   useEffect(() => {
     let live = true;
+    gone.current = false;
     void storage.getJson("otherConfig").then((config) => {
       if (!live || !isJsonObject(config)) return;
       const texts = statementTexts(config);
@@ -48,6 +50,7 @@ export function RegisterPage() {
     });
     return () => {
       live = false;
+      gone.current = true;
       if (toLogin.current !== null) clearTimeout(toLogin.current);
       toLogin.current = null;
     };
@@ -105,6 +108,8 @@ export function RegisterPage() {
       }
       if (!answer || !numEq(answer.code, 200)) return;
       void Toast.toast(ctx, "注册成功");
+      // A driver who went back while the request ran is on the login page already; no timer outlives the page.
+      if (gone.current) return;
       toLogin.current = setTimeout(() => {
         toLogin.current = null;
         void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll);
