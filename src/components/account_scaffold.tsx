@@ -31,22 +31,34 @@ export function AccountScaffold({
   );
 }
 
-/** Closes the page's own route a second after a success, unless the page went first. */
-export function useDelayedClose(): () => void {
-  const ctx = useBuildContext();
+/**
+ * Runs an action a second after a success, unless the page went first: no timer outlives the page, and an
+ * answer that arrives after the page went starts none.
+ */
+export function useDelayedAction(): (action: () => void) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
-    },
-    [],
-  );
-  return () => {
+    };
+  }, []);
+  return (action) => {
+    if (gone.current) return;
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      Navigator.closeRoute(ctx);
+      action();
     }, 1000);
   };
+}
+
+/** Closes the page's own route a second after a success, unless the page went first. */
+export function useDelayedClose(): () => void {
+  const ctx = useBuildContext();
+  const later = useDelayedAction();
+  return () => later(() => Navigator.closeRoute(ctx));
 }

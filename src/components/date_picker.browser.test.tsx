@@ -1,9 +1,9 @@
 import "../test/antd_setup";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
+import { byText, tap, unmountAll } from "../test/mount";
+import { openPicker } from "../test/picker_helpers";
 import { dataPicker } from "./date_picker";
-import { centredLabel, turnWheel } from "./picker_sheet";
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -14,20 +14,7 @@ const Y = new Date().getFullYear();
 const leap = (Y % 4 === 0 && Y % 100 !== 0) || Y % 400 === 0;
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-async function open(initialTime: string) {
-  const { container, ctx } = await mountNavigator(<p>home</p>);
-  const results: string[] = [];
-  const closed = dataPicker(ctx(), initialTime, (t) => results.push(t));
-  await act(async () => {});
-  return {
-    container,
-    results,
-    closed,
-    confirm: () => tap(byText(container, "确认")),
-    turn: (wheel: string, row: number) => act(async () => turnWheel(wheel, row, container)),
-    centred: (wheel: string) => centredLabel(wheel, container),
-  };
-}
+const open = (initialTime: string) => openPicker((ctx, report) => dataPicker(ctx, initialTime, report));
 
 describe("the preset is split as text", () => {
   it.each([

@@ -1,9 +1,9 @@
 import "../test/antd_setup";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
+import { byText, tap, unmountAll } from "../test/mount";
+import { openPicker } from "../test/picker_helpers";
 import { dateSelector } from "./date_selector";
-import { centredLabel, turnWheel } from "./picker_sheet";
 
 afterEach(unmountAll);
 
@@ -12,20 +12,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const now = new Date();
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
-async function open(times: string | null) {
-  const { container, ctx } = await mountNavigator(<p>home</p>);
-  const results: string[] = [];
-  const closed = dateSelector(ctx(), times, (d) => results.push(d));
-  await act(async () => {});
-  return {
-    container,
-    results,
-    closed,
-    confirm: () => tap(byText(container, "确认")),
-    turn: (wheel: string, row: number) => act(async () => turnWheel(wheel, row, container)),
-    centred: (wheel: string) => centredLabel(wheel, container),
-  };
-}
+const open = (times: string | null) => openPicker((ctx, report) => dateSelector(ctx, times, report));
 
 it.each([
   ["", today],

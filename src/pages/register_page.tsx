@@ -1,14 +1,14 @@
 // Registration: number, code, name and password, the agreement page before sending, and the login page as
 // the only page a second after "注册成功" (the new account is not logged in).
 import { Checkbox } from "antd-mobile";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { isJsonObject, numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { removeAll } from "../common/navigator_core";
 import { pathSegment, postAjax, postAjaxStr, quietly } from "../common/service_method";
 import { storage } from "../common/storage";
 import { launchUrl } from "../common/url_launcher";
-import { AccountScaffold } from "../components/account_scaffold";
+import { AccountScaffold, useDelayedAction } from "../components/account_scaffold";
 import { ProgressDialog } from "../components/progressDialog";
 import { Toast } from "../components/toast";
 import { isMobileNumber, useCountdown, VerifyCodeButton } from "../components/verify_code_button";
@@ -36,12 +36,10 @@ export function RegisterPage() {
   const [registrationUrl, setRegistrationUrl] = useState("");
   const [loading, setLoading] = useState(false);
   const countdown = useCountdown();
-  const toLogin = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const gone = useRef(false);
+  const later = useDelayedAction();
 
   useEffect(() => {
     let live = true;
-    gone.current = false;
     void storage.getJson("otherConfig").then((config) => {
       if (!live || !isJsonObject(config)) return;
       const texts = statementTexts(config);
@@ -50,9 +48,6 @@ export function RegisterPage() {
     });
     return () => {
       live = false;
-      gone.current = true;
-      if (toLogin.current !== null) clearTimeout(toLogin.current);
-      toLogin.current = null;
     };
   }, []);
 
@@ -108,12 +103,8 @@ export function RegisterPage() {
       }
       if (!answer || !numEq(answer.code, 200)) return;
       void Toast.toast(ctx, "注册成功");
-      // A driver who went back while the request ran is on the login page already; no timer outlives the page.
-      if (gone.current) return;
-      toLogin.current = setTimeout(() => {
-        toLogin.current = null;
-        void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll);
-      }, 1000);
+      // A driver who went back while the request ran is on the login page already: nothing is replaced then.
+      later(() => void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll));
     });
   }
 
