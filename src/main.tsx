@@ -9,6 +9,7 @@ import { lazyPage, NavigatorHost } from "./common/navigator";
 import { NavigatorCore, rootContext } from "./common/navigator_core";
 import { RouteObserverUtil } from "./common/routeObserver";
 import { SplashScreen } from "./common/splash_screen";
+import "./common/theme";
 
 const LoginPage = lazyPage(() => import("./pages/login_page"), "LoginPage");
 const IndexPage = lazyPage(() => import("./pages/index_page"), "IndexPage");

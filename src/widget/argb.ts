@@ -1,3 +1,5 @@
+import { palette } from "../common/theme";
+
 // Colours are given as 32-bit ARGB numbers (0xFFF46D00), as the screens pass them.
 
 /** CSS colour text of an ARGB number. */
@@ -11,4 +13,4 @@ export function argb(value: number): string {
 }
 
 /** The theme's primary colour. */
-export const primaryColor = 0xfff46d00;
+export const primaryColor = palette.primary;

@@ -1,0 +1,35 @@
+// The app's palette: one name for each colour the screens use. Static CSS reads them as the variables of
+// theme.css; code that takes a colour as an ARGB number (the widgets' colour props) uses `palette`.
+import "./theme.css";
+
+export const palette = {
+  /** The brand colour: buttons, links, the selected tab. */
+  primary: 0xfff46d00,
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Body text of rows and dialogs. */
+  text: 0xff333333,
+  /** Labels of input rows. */
+  textLabel: 0xff454545,
+  /** Secondary texts and an inert button's title. */
+  textMuted: 0xff666666,
+  /** Hints and faint texts. */
+  textHint: 0xff999999,
+  /** Link texts on the login page and field borders. */
+  line: 0xffcccccc,
+  /** An inert button's fill. */
+  inert: 0xffdddddd,
+  /** Thin separators. */
+  divider: 0xffeeeeee,
+  /** The grey page background of the form pages. */
+  pageGrey: 0xfff2f2f2,
+  /** The home shell's background. */
+  shell: 0xfff4f5f5,
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** The CSS variable of a palette colour, for the rare inline style that needs one. */
+export function cssColor(name: PaletteName): string {
+  return `var(--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+}
