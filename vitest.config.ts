@@ -22,6 +22,10 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "gateway/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.browser.test.*", "**/node_modules/**"],
+          // Pages reach antd-mobile through the page frame: its ES build (with its CSS) is what the app uses,
+          // and its CommonJS build requires CSS files that node cannot load.
+          server: { deps: { inline: ["antd-mobile"] } },
+          alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
         },
       },
       {

@@ -51,6 +51,7 @@ describe("the stack on screen", () => {
     await expect(popped).resolves.toBe("picked");
 
     const backed = Navigator.push(ctx(), <p>b</p>);
+    await flush();
     await act(() => nav.backButton());
     await expect(backed).resolves.toBeUndefined();
 
@@ -111,6 +112,12 @@ function Probe({ seen }: { seen: ReturnType<typeof useBuildContext>[] }) {
   return null;
 }
 
+let shellBack = () => true;
+function Shell() {
+  useWillPop(() => shellBack());
+  return <p>shell</p>;
+}
+
 describe("back", () => {
   it("asks the top route; a refusal keeps it, the last route exits only by the back button", async () => {
     let allow = false;
@@ -128,6 +135,24 @@ describe("back", () => {
     expect(onExit).not.toHaveBeenCalled();
     await act(() => nav.backButton());
     expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses back on a page whose code is still loading, then asks the page once it has mounted", async () => {
+    let loaded!: (m: { Shell: typeof Shell }) => void;
+    const asked = vi.fn(() => false);
+    shellBack = asked;
+    const LazyShell = lazyPage(() => new Promise<{ Shell: typeof Shell }>((r) => (loaded = r)), "Shell");
+    const { nav, ctx, container } = await mountNavigator(<p>splash</p>);
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    await act(async () => void Navigator.pushAndRemoveUntil(ctx(), <LazyShell />, removeAll));
+    await act(() => nav.backButton());
+    expect(onExit).not.toHaveBeenCalled();
+    await act(async () => loaded({ Shell }));
+    expect(byText(container, "shell")).not.toBeNull();
+    await act(() => nav.backButton());
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(onExit).not.toHaveBeenCalled();
   });
 
   it("the browser's back button is the phone's, and its entry is put back after every press", async () => {

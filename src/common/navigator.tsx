@@ -148,6 +148,17 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   return lazy(async () => ({ default: (await load())[name] })) as unknown as M[K];
 }
 
+/**
+ * Marks its route's page as mounted. It sits after the page inside the same Suspense boundary, so it mounts
+ * only with the page, and its effect runs after the page's own effects (its back handler among them).
+ */
+function PageMounted({ route }: { route: Route }) {
+  useEffect(() => {
+    route.pageMounted = true;
+  }, [route]);
+  return null;
+}
+
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 const defaultBarrier = "rgba(0, 0, 0, 0.54)";
 
@@ -167,7 +178,10 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
   const content = useMemo(() => route.build(), [route]);
   const body = (
     <RouteContext.Provider value={ctx}>
-      <Suspense fallback={null}>{content}</Suspense>
+      <Suspense fallback={null}>
+        {content}
+        <PageMounted route={route} />
+      </Suspense>
     </RouteContext.Provider>
   );
   if (route.kind === "page") {
@@ -298,6 +312,8 @@ export function NavigatorHost({
   navigator: NavigatorCore;
   systemBack?: boolean;
 }) {
+  // Before any back press can arrive: the listeners are added by effects.
+  navigator.waitForPages = true;
   const routes = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,

@@ -27,6 +27,8 @@ export class Route {
   readonly build: () => ReactNode;
   /** Set by the page through useWillPop. */
   willPop: WillPopHandler | null = null;
+  /** Set once the route's page has mounted, and with it its back handler. */
+  pageMounted = false;
   private settle: (value: unknown) => void = () => {};
   readonly result: Promise<unknown>;
   private done = false;
@@ -86,6 +88,11 @@ export class NavigatorCore implements NavigatorApi {
   private named: Record<string, () => ReactNode>;
   /** Runs when back is pressed on the last route, which nothing may pop. */
   onExit: () => void = () => {};
+  /**
+   * Set by the host that draws the routes: back is then refused on a route whose page has not mounted yet,
+   * so a press while a page's code still loads neither skips its handler nor leaves the app.
+   */
+  waitForPages = false;
 
   constructor(named: Record<string, () => ReactNode> = {}, initial?: RouteSpec) {
     this.named = named;
@@ -196,6 +203,7 @@ export class NavigatorCore implements NavigatorApi {
   private async askTop(value: unknown): Promise<"closed" | "refused" | "last"> {
     const top = this.top;
     if (!top) return "last";
+    if (this.waitForPages && !top.pageMounted) return "refused";
     if (top.willPop && !(await top.willPop())) return "refused";
     // The handler may have closed the route itself, or another route may have come on top meanwhile.
     if (this.top !== top) return "refused";

@@ -81,18 +81,24 @@ function decodeBody(response: TransportResponse): JsonValue | string {
   }
 }
 
-function openLogin(context: BuildContext): void {
-  if (!context.navigator) {
+/**
+ * Opens the login page as the only page. A login page already on top is left alone: its own requests
+ * answered 401 would otherwise open it again, and its new page would ask again, without end.
+ */
+export function openLogin(context: BuildContext): void {
+  const navigator = context.navigator;
+  if (!navigator) {
     // The background position report has no page to navigate from.
     debug("401 without a navigator");
     return;
   }
-  void context.navigator.pushNamedAndRemoveUntil("/login", removeAll);
+  if (navigator.top?.name === "/login") return;
+  void navigator.pushNamedAndRemoveUntil("/login", removeAll);
 }
 
-function messageText(content: JsonValue | undefined): string {
-  if (content === undefined || content === null) return "";
-  return typeof content === "string" ? content : encodeJson(content);
+/** The message an answer's "content" carries: a text, or null when it holds anything else. */
+export function messageOf(content: JsonValue | undefined): string | null {
+  return typeof content === "string" ? content : null;
 }
 
 async function send(kind: Kind, url: string, body: string | FormData | undefined, context: BuildContext) {
@@ -124,8 +130,9 @@ async function send(kind: Kind, url: string, body: string | FormData | undefined
   if (decoded === "" || decoded === null) return null;
   if (!isJsonObject(decoded)) throw new RequestFailure("answer is not a JSON object");
   if (numEq(decoded.code, 500)) {
-    const text = messageText(decoded.content);
-    setTimeout(() => void Toast.toast(context, text), 10);
+    const text = messageOf(decoded.content);
+    // Shown only while the asking page is still there, and only when the server sent a text.
+    if (text !== null) setTimeout(() => context.mounted() && void Toast.toast(context, text), 10);
     return null;
   }
   if (numEq(decoded.code, 401)) {
@@ -155,18 +162,20 @@ export function postAjaxStr(url: string, form: FormMap, context: BuildContext): 
   return send("postAjaxStr", url, encodeForm(form), context);
 }
 
+/** Whether an error only ends a handling silently: a request without a result, or an answer unfit for its record. */
+export function isQuietEnd(e: unknown): boolean {
+  return e instanceof RequestFailure || (e instanceof Error && e.name === "RecordTypeError");
+}
+
 /**
- * Runs a page's handler of a request and ends it silently when the request failed without a result or an
- * answer did not fit its record: nothing is shown, and `finally` blocks in the handler have run.
+ * Runs a handler of a request outside any page (start-up chains, the position report) and ends it silently
+ * when the request failed without a result or an answer did not fit its record. Pages use the page action.
  */
 export async function quietly(handler: () => Promise<unknown>): Promise<void> {
   try {
     await handler();
   } catch (e) {
-    if (e instanceof RequestFailure || (e instanceof Error && e.name === "RecordTypeError")) {
-      debug("handling ended:", e.message);
-      return;
-    }
-    throw e;
+    if (!isQuietEnd(e)) throw e;
+    debug("handling ended:", (e as Error).message);
   }
 }

@@ -159,10 +159,27 @@ export const storage = {
   },
 };
 
-/** A flag of the stored platform configuration: on only when its value is the text "TRUE". */
+/** The stored platform configuration, read once: every key reads as missing when none is stored. */
+export interface StoredConfig {
+  /** The text under `key`, or undefined when it is missing or not a text. */
+  value(key: string): string | undefined;
+  /** The text under `key`, or "" when it is missing or not a text. */
+  text(key: string): string;
+  /** A flag: on only when its value is the text "TRUE". */
+  flag(key: string): boolean;
+}
+
+export async function storedConfig(): Promise<StoredConfig> {
+  const stored = await storage.getJson("otherConfig");
+  const config = isJsonObject(stored) ? stored : {};
+  const value = (key: string) => {
+    const v = Object.hasOwn(config, key) ? config[key] : undefined;
+    return typeof v === "string" ? v : undefined;
+  };
+  return { value, text: (key) => value(key) ?? "", flag: (key) => value(key) === "TRUE" };
+}
+
+/** One value of the stored platform configuration. */
 export async function configValue(key: string): Promise<string | undefined> {
-  const config = await storage.getJson("otherConfig");
-  if (!isJsonObject(config)) return undefined;
-  const v = config[key];
-  return typeof v === "string" ? v : undefined;
+  return (await storedConfig()).value(key);
 }

@@ -25,6 +25,12 @@ export const palette = {
   pageGrey: 0xfff2f2f2,
   /** The home shell's background. */
   shell: 0xfff4f5f5,
+  /** The labels and icons of the tabs not shown. */
+  tabUnselected: 0x8a000000,
+  /** The border of an unticked agreement tick. */
+  tick: 0xffbbbbbb,
+  /** The busy overlay's barrier and box. */
+  overlay: 0xdd000000,
 } as const;
 
 export type PaletteName = keyof typeof palette;

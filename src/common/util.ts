@@ -210,3 +210,8 @@ export async function image2Base64(file: Blob): Promise<string> {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
+
+/** The mobile-number rule, tested on the trimmed number before a code request that names a number. */
+export function isMobileNumber(text: string): boolean {
+  return /(^1[23456789]{1}\d{9}$)/.test(text.trim());
+}

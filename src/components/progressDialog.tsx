@@ -2,9 +2,12 @@
 // and a dark box shows a spinner over a message. Not a route: it lives and dies with its page.
 import type { ReactNode } from "react";
 import { Navigator, useBuildContext } from "../common/navigator";
+import { palette } from "../common/theme";
+import { argb } from "../widget/argb";
+import "./progressDialog.css";
 
 /** A circular indefinite progress indicator (36 px, as the toolkit draws it). */
-export function CircularProgressIndicator({ strokeWidth = 4, color = "#F46D00" }) {
+export function CircularProgressIndicator({ strokeWidth = 4, color = argb(palette.primary) }) {
   const size = 36;
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -33,8 +36,6 @@ export function CircularProgressIndicator({ strokeWidth = 4, color = "#F46D00" }
   );
 }
 
-const topmost = 2147483647;
-
 export interface ProgressDialogProps {
   child: ReactNode;
   loading: boolean;
@@ -44,6 +45,10 @@ export interface ProgressDialogProps {
   textColor?: string;
 }
 
+/**
+ * Wraps the body: the barrier covers the wrapper's box, whatever the body scrolls to inside it, and the body
+ * is inert while loading, so neither a finger nor the keyboard reaches anything in it.
+ */
 export function ProgressDialog({
   child,
   loading,
@@ -54,51 +59,23 @@ export function ProgressDialog({
 }: ProgressDialogProps) {
   const ctx = useBuildContext();
   return (
-    // Its own stacking layer: the barrier sits on top of anything in the body, whatever its z-index (a tie
-    // goes to the barrier, which comes later), and still under the app's toast.
-    <div
-      data-progress-dialog=""
-      style={{ position: "relative", width: "100%", height: "100%", isolation: "isolate" }}
-    >
-      {child}
+    <div data-progress-dialog="" className="progress-dialog">
+      <div className="progress-dialog-child" inert={loading}>
+        {child}
+      </div>
       {loading ? (
         <>
           {/* A tap on the barrier is back on the current route: a pushed page closes, the root page stays. */}
           <div
             data-progress-barrier=""
+            className="progress-dialog-barrier"
             onClick={() => void Navigator.maybePop(ctx)}
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: "#000000DD",
-              opacity: alpha,
-              zIndex: topmost,
-            }}
+            style={{ opacity: alpha }}
           />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-              zIndex: topmost,
-            }}
-          >
-            <div
-              style={{
-                padding: 20,
-                background: "#000000DD",
-                borderRadius: 4,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                pointerEvents: "auto",
-              }}
-            >
+          <div className="progress-dialog-centre">
+            <div className="progress-dialog-box">
               {progress}
-              <div style={{ color: textColor, fontSize: 16, margin: "10px 10px 0", minHeight: "1.2em" }}>
+              <div className="progress-dialog-msg" style={{ color: textColor }}>
                 {msg}
               </div>
             </div>

@@ -27,6 +27,14 @@ export class Toast {
     return Toast._overlayEntry ? Toast._msg : null;
   }
 
+  /** Tests only: ends the visible toast at once, so the next test starts without one. */
+  static resetForTests(): void {
+    Toast._overlayEntry = null;
+    Toast._showing = false;
+    Toast._msg = "";
+    Toast.changed();
+  }
+
   static async toast(context: BuildContext, text: string): Promise<void> {
     if (!context.navigator) {
       // A context above the navigator has no overlay to draw on; the toast state stays as it was.

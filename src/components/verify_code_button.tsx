@@ -2,7 +2,14 @@
 // a code. The countdown starts only when the server accepted a request; while it runs the button is grey and
 // inert, and the page's timer stops when the page goes.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { numEq } from "../common/json";
+import { type PageRun, usePageAction } from "../common/page_action";
+import { postAjax } from "../common/service_method";
+import { palette } from "../common/theme";
+import { isMobileNumber } from "../common/util";
+import type { RequestKey } from "../config/service_url";
 import { ButtonWidget } from "../widget/button_widget";
+import { Toast } from "./toast";
 
 export const codeButtonIdle = "获取验证码";
 const countdownStart = 59;
@@ -53,14 +60,25 @@ export function useCountdown(): Countdown {
   return { ...state, reGetCountdown };
 }
 
-/** The mobile-number rule, tested on the trimmed number before a code request that names a number. */
-export function isMobileNumber(text: string): boolean {
-  return /(^1[23456789]{1}\d{9}$)/.test(text.trim());
+/**
+ * Asks the server to send a code and starts the countdown when it accepted the request. A number is first
+ * tested against the mobile-number rule and sent as given; `null` names no number and sends an empty form.
+ */
+export async function requestVerifyCode(
+  page: PageRun,
+  key: RequestKey,
+  mobilePhone: string | null,
+  countdown: Countdown,
+): Promise<void> {
+  if (mobilePhone !== null && !isMobileNumber(mobilePhone)) return void Toast.toast(page.ctx, "手机号不正确");
+  const answer = await page.step(postAjax(key, mobilePhone === null ? {} : { mobilePhone }, page.ctx));
+  if (answer && numEq(answer.code, 200)) countdown.reGetCountdown();
 }
 
 /**
- * The code button at the right end of a code input: "获取验证码" calling `onTap`, or, while counting down,
- * the grey inert button with the seconds left.
+ * The code button at the right end of a code input: "获取验证码", whose tap runs `onTap` as one page action
+ * (a second tap while its request is out is ignored), or, while counting down, the grey inert button with the
+ * seconds left.
  */
 export function VerifyCodeButton({
   countdown,
@@ -68,9 +86,10 @@ export function VerifyCodeButton({
   height = 80,
 }: {
   countdown: Countdown;
-  onTap: () => void;
+  onTap: (page: PageRun) => Promise<void>;
   height?: number;
 }) {
+  const action = usePageAction();
   if (countdown.countingDown) {
     return (
       <ButtonWidget
@@ -79,10 +98,18 @@ export function VerifyCodeButton({
         width={240}
         height={height}
         marginRight={0}
-        color={0xffdddddd}
-        textColor={0xff666666}
+        color={palette.inert}
+        textColor={palette.textMuted}
       />
     );
   }
-  return <ButtonWidget title={codeButtonIdle} onTap={onTap} width={240} height={height} marginRight={0} />;
+  return (
+    <ButtonWidget
+      title={codeButtonIdle}
+      onTap={() => void action.run(onTap)}
+      width={240}
+      height={height}
+      marginRight={0}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator } from "../test/mount";
 import {
   buttons,
@@ -47,7 +47,6 @@ describe("phone-number change", () => {
     if (newCode) await typeInto(codeInputs()[1], newCode);
     await tapButton(page()!, "确认");
     expect(toastText()).toBe(message);
-    await sleep(50);
     expect(t.net.to(modifyPath)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { FindPassword } from "./find_password";
@@ -43,7 +43,6 @@ describe("password reset", () => {
       await fill(page()!, phone, code, password);
       await tapButton(page()!, "重置密码");
       expect(toastText()).toBe(message);
-      await sleep(50);
       expect(t.net.to(resetPath)).toEqual([]);
     },
   );

@@ -1,13 +1,14 @@
 // The agreement shown before a registration is sent ("特别提示"): four fixed paragraphs of platform rules,
 // links to the registration agreement and the trade rules, and the choice, which the page closes with.
-import { useEffect, useState } from "react";
-import { isJsonObject } from "../common/json";
+import { useState } from "react";
 import { Navigator, useBuildContext } from "../common/navigator";
-import { storage } from "../common/storage";
+import { usePageLoad } from "../common/page_action";
+import { storedConfig } from "../common/storage";
+import { palette } from "../common/theme";
 import { launchUrl } from "../common/url_launcher";
-import { AccountScaffold } from "../components/account_scaffold";
-import { argb, primaryColor } from "../widget/argb";
+import { PageScaffold } from "../components/page_scaffold";
 import { ButtonWidget } from "../widget/button_widget";
+import "./hot_tip_page.css";
 
 export type HotTipChoice = "agree" | "disagree";
 
@@ -18,26 +19,10 @@ const paragraphs = [
   "  1.4 用户应当阅读平台已公布的全部协议与规则；不具备完全民事行为能力的人应在法定监护人的陪同下阅读。用户注册并使用本平台服务，即视为接受上述协议、规则及其后的修改。",
 ];
 
-/** Reads the four agreement texts of the stored platform configuration; missing keys stay empty. */
-export function statementTexts(config: unknown) {
-  const text = (key: string) =>
-    isJsonObject(config) && typeof config[key] === "string" ? (config[key] as string) : "";
-  return {
-    registrationName: text("other.statement.registrationName"),
-    registrationUrl: text("other.statement.registrationUrl"),
-    tradeRulesName: text("other.statement.tradeRulesName"),
-    tradeRulesUrl: text("other.statement.tradeRulesUrl"),
-  };
-}
-
 /** This page is sized in device pixels, so its links are too. */
 function DeviceLink({ text, url }: { text: string; url: string }) {
   return (
-    <span
-      role="link"
-      style={{ fontSize: 16, color: argb(primaryColor), cursor: "pointer", alignSelf: "flex-start" }}
-      onClick={() => void launchUrl(url)}
-    >
+    <span role="link" className="hot-tip-link" onClick={() => void launchUrl(url)}>
       {text}
     </span>
   );
@@ -45,34 +30,39 @@ function DeviceLink({ text, url }: { text: string; url: string }) {
 
 export function HotTipPage() {
   const ctx = useBuildContext();
-  const [texts, setTexts] = useState(() => statementTexts(null));
+  const [texts, setTexts] = useState({
+    registrationName: "",
+    registrationUrl: "",
+    tradeRulesName: "",
+    tradeRulesUrl: "",
+  });
 
-  useEffect(() => {
-    let live = true;
-    void storage.getJson("otherConfig").then((config) => {
-      if (live && isJsonObject(config)) setTexts(statementTexts(config));
+  usePageLoad(async (page) => {
+    const config = await page.step(storedConfig());
+    setTexts({
+      registrationName: config.text("other.statement.registrationName"),
+      registrationUrl: config.text("other.statement.registrationUrl"),
+      tradeRulesName: config.text("other.statement.tradeRulesName"),
+      tradeRulesUrl: config.text("other.statement.tradeRulesUrl"),
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   const close = (choice: HotTipChoice) => Navigator.closeRoute(ctx, choice);
   return (
-    <AccountScaffold title="特别提示">
-      <div data-page="HotTipPage" style={{ padding: 16, display: "flex", flexDirection: "column", gap: 8 }}>
+    <PageScaffold name="HotTipPage" title="特别提示">
+      <div className="hot-tip">
         {paragraphs.map((p) => (
-          <p key={p.slice(0, 6)} style={{ fontSize: 16, margin: 0, whiteSpace: "pre-wrap", lineHeight: 1.6 }}>
+          <p key={p.slice(0, 6)} className="hot-tip-paragraph">
             {p}
           </p>
         ))}
         <DeviceLink text={`<<${texts.registrationName}>>`} url={texts.registrationUrl} />
         <DeviceLink text={`<<${texts.tradeRulesName}>>`} url={texts.tradeRulesUrl} />
-        <div style={{ display: "flex", justifyContent: "space-between", marginTop: 20 }}>
-          <ButtonWidget title="不同意" onTap={() => close("disagree")} width={300} color={0xffffffff} />
+        <div className="hot-tip-choices">
+          <ButtonWidget title="不同意" onTap={() => close("disagree")} width={300} color={palette.white} />
           <ButtonWidget title="同意" onTap={() => close("agree")} width={300} />
         </div>
       </div>
-    </AccountScaffold>
+    </PageScaffold>
   );
 }

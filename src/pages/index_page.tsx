@@ -17,15 +17,14 @@ import { lazyPage, useBuildContext, useWillPop } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { getAjax, quietly } from "../common/service_method";
 import { storage } from "../common/storage";
+import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
+import "./index_page.css";
 
 const ResourcePage = lazyPage(() => import("./resource_page"), "ResourcePage");
 const WaybillPage = lazyPage(() => import("./waybill_page"), "WaybillPage");
 const MinePage = lazyPage(() => import("./mine_page"), "MinePage");
-
-const primary = "#F46D00";
-const unselected = "rgba(0, 0, 0, 0.54)";
 
 // Bar icons: menu, library books, person (24 x 24 paths).
 const tabItems = [
@@ -160,62 +159,34 @@ export function IndexPage({ index }: { index?: number }) {
   };
   useWillPop(_doubleExit);
 
+  const tabBar = (
+    <nav className="index-tabs">
+      {tabItems.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            aria-selected={selected}
+            data-tab={i}
+            onClick={() => setCurrentIndex(i)}
+            className={selected ? "index-tab index-tab-selected" : "index-tab"}
+          >
+            <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+              <path d={item.icon} />
+            </svg>
+            <span className="index-tab-label">{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+
   return (
-    <div
-      data-page="IndexPage"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#F4F5F5",
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
-        <Suspense fallback={null}>
-          <Fragment key={currentIndex}>{tabPages[currentIndex]}</Fragment>
-        </Suspense>
-      </div>
-      <nav
-        style={{
-          display: "flex",
-          height: 56,
-          flexShrink: 0,
-          background: "#fff",
-          boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.12)",
-        }}
-      >
-        {tabItems.map((item, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              aria-selected={selected}
-              data-tab={i}
-              onClick={() => setCurrentIndex(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: "none",
-                padding: "6px 0 8px",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                color: selected ? primary : unselected,
-                fontSize: selected ? 14 : 12,
-                cursor: "pointer",
-              }}
-            >
-              <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-                <path d={item.icon} />
-              </svg>
-              <span style={{ lineHeight: "16px", marginTop: 2 }}>{item.label}</span>
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+    <PageScaffold name="IndexPage" background="shell" footer={tabBar}>
+      <Suspense fallback={null}>
+        <Fragment key={currentIndex}>{tabPages[currentIndex]}</Fragment>
+      </Suspense>
+    </PageScaffold>
   );
 }

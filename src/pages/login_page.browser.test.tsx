@@ -1,5 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { NoAnswerError, type TransportResponse } from "../common/transport";
 import { formOf, sleep, until } from "../test/demo_gateway";
 import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import {
@@ -18,6 +19,13 @@ const { gw } = t;
 const keyPath = "/account/account/public/key";
 const loginPath = "/account/driverLogin";
 const codeLoginPath = "/account/mobileCodeLogin";
+
+const jsonAnswer = (text: string): TransportResponse => ({
+  status: 200,
+  contentType: "application/json",
+  text,
+  setCookie: [],
+});
 
 const home = () => <div data-page="IndexPage">首页</div>;
 
@@ -102,8 +110,8 @@ describe("password login", () => {
     if (password) await typeInto(inputByHint(page(), "请输入密码"), password);
     if (tick) await tap(page().querySelector('[role="checkbox"]'));
     await tapButton(page(), "登录");
+    // The refusal comes before anything is sent: once it shows, the tap has done all it will.
     expect(toastText()).toBe(message);
-    await sleep(50);
     expect(t.net.to(loginPath)).toEqual([]);
   });
 
@@ -116,14 +124,43 @@ describe("password login", () => {
     expect(toastText()).toBe("请同意协议");
   });
 
-  it('refuses with "系统错误" while the public key has not arrived', async () => {
-    t.net.stub(keyPath, () => new Promise(() => {}));
-    const { page } = await openLogin({ waitForKey: false });
+  it.each([
+    ["dropped", () => Promise.reject(new NoAnswerError("dropped"))],
+    ["answered 401", () => Promise.resolve(jsonAnswer('{"code":401}'))],
+  ])(
+    'asks for a key it lacks once more at "登录"; a key %s twice gives "系统错误"',
+    async (_name, answer) => {
+      t.net.stub(keyPath, answer);
+      const { nav, page } = await openLogin({ waitForKey: false });
+      const first = nav.routes[0];
+      await fillPasswordForm(page(), "13800000000", "123456");
+      await tapButton(page(), "登录");
+      await until(() => toastText() === "系统错误", "系统错误");
+      expect(t.net.to(keyPath)).toHaveLength(2);
+      expect(t.net.to(loginPath)).toEqual([]);
+      // The 401 left the login page as it was: no fresh page asking again and again.
+      expect(nav.routes).toEqual([first]);
+      expect(inputByHint(page(), "请输入手机号").value).toBe("13800000000");
+    },
+  );
+
+  it("logs in when the key, dropped once, comes at the second asking", async () => {
+    t.net.stub(keyPath, () => Promise.reject(new NoAnswerError("dropped")), 1);
+    const { nav, page } = await openLogin({ waitForKey: false });
     await fillPasswordForm(page(), "13800000000", "123456");
     await tapButton(page(), "登录");
-    expect(toastText()).toBe("系统错误");
-    await sleep(50);
-    expect(t.net.to(loginPath)).toEqual([]);
+    await until(() => routeNames(nav).join() === "/resource", "the home shell");
+    expect(t.net.to(keyPath)).toHaveLength(2);
+  });
+
+  it("sends one login for two quick taps on 登录", async () => {
+    await gw.script({ path: loginPath, body: '{"code":500,"content":"密码错误"}', delayMs: 200 });
+    const { page } = await openLogin();
+    await fillPasswordForm(page(), "13800000000", "123456");
+    await tapButton(page(), "登录");
+    await tapButton(page(), "登录");
+    await until(() => toastText() === "密码错误", "the refusal");
+    expect(t.net.to(loginPath)).toHaveLength(1);
   });
 
   it('shows a refusal\'s message and still stores "loginInfo"', async () => {
@@ -147,7 +184,13 @@ describe("password login", () => {
   });
 
   it.each([
-    ["HTTP 401 with code 401 opens a fresh login page", 401, "application/json", '{"code":401}', true],
+    [
+      "HTTP 401 with code 401 leaves the login page on top as it is",
+      401,
+      "application/json",
+      '{"code":401}',
+      false,
+    ],
     ["HTTP 500 with code 500 shows nothing", 500, "application/json", '{"code":500,"content":"失败"}', false],
     ["HTTP 502 with an HTML page shows nothing", 502, "text/html", "<html>Bad Gateway</html>", false],
     ["a 200 HTML page shows nothing", 200, "text/html", "<html>oops</html>", false],
@@ -156,9 +199,10 @@ describe("password login", () => {
     const { nav, page } = await openLogin();
     const before = nav.routes[0];
     await fillPasswordForm(page(), "13800000000", "123456");
+    const answered = t.net.answered(loginPath);
     await tapButton(page(), "登录");
-    await until(async () => (await gw.requestsTo(loginPath)).length === 1, "the login request");
-    await sleep(100);
+    await answered;
+    await flush();
     expect(routeNames(nav)).toEqual(["/login"]);
     expect(nav.routes[0] !== before).toBe(reopens);
     expect(toastText()).toBeNull();
@@ -215,6 +259,67 @@ describe("the two modes", () => {
   });
 });
 
+describe("code login", () => {
+  const codePath = "/account/account/send/verify_code_login";
+
+  async function openCodePage() {
+    const view = await openLogin();
+    await tap(link(view.page(), "验证码登录"));
+    await until(() => view.page()?.dataset.loginType === "1", "the code page");
+    await typeInto(inputByHint(view.page(), "请输入手机号"), "13800000000");
+    await typeInto(inputByHint(view.page(), "请输入验证码"), "123456");
+    await tap(view.page().querySelector('[role="checkbox"]'));
+    return view;
+  }
+
+  it('two quick taps send one login and leave "loginInfo" the login record', async () => {
+    const { nav, page } = await openCodePage();
+    await tapButton(page(), "获取验证码");
+    await until(() => page().textContent!.includes("59秒重新获取"), "the countdown");
+    await tapButton(page(), "登录");
+    await tapButton(page(), "登录");
+    await until(() => routeNames(nav).join() === "/resource", "the home shell");
+    expect(t.net.to(codeLoginPath)).toHaveLength(1);
+    expect(JSON.parse(t.store.data.get("loginInfo")!)).toMatchObject({ loginAccount: "13800000000" });
+    expect(t.net.to(codePath)).toHaveLength(1);
+  });
+
+  it("a 401 to the code page's login opens a fresh login page in its place", async () => {
+    await gw.script({ path: codeLoginPath, status: 401, body: '{"code":401}' });
+    const { nav, page } = await openCodePage();
+    const below = nav.routes[0];
+    await tapButton(page(), "登录");
+    await until(() => nav.routes.length === 1 && nav.routes[0] !== below, "a fresh login page");
+    expect(routeNames(nav)).toEqual(["/login"]);
+  });
+
+  it("an answer that comes after the code page went writes nothing and shows nothing", async () => {
+    await gw.script({ path: codeLoginPath, body: '{"code":500,"content":"验证码错误"}', delayMs: 300 });
+    const { nav, page } = await openCodePage();
+    const answered = t.net.answered(codeLoginPath);
+    await tapButton(page(), "登录");
+    await nav.maybePop();
+    await answered;
+    await flush();
+    expect(t.store.data.has("loginInfo")).toBe(false);
+    expect(toastText()).toBeNull();
+    expect(routeNames(nav)).toEqual(["/login"]);
+  });
+
+  it.each([
+    ["an object", '{"code":"200","content":{"userCode":"U1"}}'],
+    ["a number", '{"code":501,"content":42}'],
+  ])("a refusal whose content is %s shows no toast", async (_name, body) => {
+    await gw.script({ path: codeLoginPath, body });
+    const { page } = await openCodePage();
+    const answered = t.net.answered(codeLoginPath);
+    await tapButton(page(), "登录");
+    await answered;
+    await until(() => t.store.data.has("loginInfo"), '"loginInfo"');
+    expect(toastText()).toBeNull();
+  });
+});
+
 describe("the code button's countdown", () => {
   const codePath = "/account/account/send/verify_code_login";
 
@@ -227,7 +332,6 @@ describe("the code button's countdown", () => {
     await typeInto(inputByHint(page(), "请输入手机号"), phone);
     await tapButton(page(), "获取验证码");
     expect(toastText()).toBe("手机号不正确");
-    await sleep(50);
     expect(t.net.to(codePath)).toEqual([]);
   });
 

@@ -1,73 +1,70 @@
 // The login page: password login (the default) or, with loginType "1", verification-code login. The two
 // login requests go out on their own client, without the session cookie, and the new session id comes
 // from the answer's Set-Cookie; every other request goes through the request layer.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import { decodeJson, encodeJson, isJsonObject, type JsonValue, numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
-import { type BuildContext, removeAll } from "../common/navigator_core";
-import { encodeForm, type FormMap, getAjax, postAjax, quietly } from "../common/service_method";
-import { storage } from "../common/storage";
-import { type TransportResponse, transport } from "../common/transport";
+import { removeAll } from "../common/navigator_core";
+import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
+import { encodeForm, type FormMap, getAjax, messageOf, openLogin } from "../common/service_method";
+import { storage, storedConfig } from "../common/storage";
+import { palette } from "../common/theme";
+import { NoAnswerError, type TransportResponse, transport } from "../common/transport";
 import { launchUrl } from "../common/url_launcher";
 import { getCookieAndSaveInStorage } from "../common/util";
-import { AccountScaffold } from "../components/account_scaffold";
+import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
-import { isMobileNumber, useCountdown, VerifyCodeButton } from "../components/verify_code_button";
+import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../components/verify_code_button";
 import { serviceUrl } from "../config/service_url";
-import { argb, primaryColor } from "../widget/argb";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
 import { InputWidget, useTextEditingController } from "../widget/input_widget";
 import { LinkTextWidget } from "../widget/link_text_widget";
+import "./login_page.css";
 
 const FindPassword = lazyPage(() => import("./find_password"), "FindPassword");
 
-const linkColor = 0xffcccccc;
+const linkColor = palette.line;
 
 function dismissKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-function textOf(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : encodeJson(value);
+/** The answer body: JSON for a JSON answer with text, else the text itself; null when the JSON is malformed. */
+function loginBody(response: TransportResponse): JsonValue | string | null {
+  const mediaType = response.contentType.split(";")[0].trim().toLowerCase();
+  if (mediaType !== "application/json" || response.text === "") return response.text;
+  try {
+    return decodeJson(response.text);
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Sends one login request on the page's own client and acts on the answer: "loginInfo" is written first,
  * whatever the code; code 200 stores the new session id (or removes "cookies" when the answer carries none)
  * and leaves the home shell as the only page; any other code shows the answer's message. A failed request
- * acts only when its body's code is 401; every other failure ends here without a message.
+ * acts only when its body's code is 401; every other failure ends here without a message. An answer that
+ * arrives after the page has gone changes nothing.
  */
-async function _sendLogin(ctx: BuildContext, path: string, form: FormMap): Promise<void> {
+async function _sendLogin(page: PageRun, path: string, form: FormMap): Promise<void> {
+  const { ctx } = page;
   let response: TransportResponse;
   try {
-    response = await transport().send({
-      method: "POST",
-      url: serviceUrl() + path,
-      cookie: null,
-      body: encodeForm(form),
-    });
+    response = await page.step(
+      transport().send({ method: "POST", url: serviceUrl() + path, cookie: null, body: encodeForm(form) }),
+    );
   } catch (e) {
-    debug("login: no answer", path, e instanceof Error ? e.name : "");
+    if (!(e instanceof NoAnswerError)) throw e;
+    debug("login: no answer", path);
     return;
   }
-  const mediaType = response.contentType.split(";")[0].trim().toLowerCase();
-  let body: JsonValue | string = response.text;
-  if (mediaType === "application/json" && response.text !== "") {
-    try {
-      body = decodeJson(response.text);
-    } catch {
-      debug("login: malformed JSON answer", path);
-      return;
-    }
-  }
+  const body = loginBody(response);
   if (response.status < 200 || response.status > 299) {
-    if (isJsonObject(body) && numEq(body.code, 401)) {
-      void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll);
-    }
+    if (isJsonObject(body) && numEq(body.code, 401)) openLogin(ctx);
     debug("login: HTTP", response.status, path);
     return;
   }
@@ -75,15 +72,15 @@ async function _sendLogin(ctx: BuildContext, path: string, form: FormMap): Promi
     debug("login: the answer is not a JSON object", path);
     return;
   }
-  await storage.setString("loginInfo", encodeJson(body.content ?? null));
+  await page.step(storage.setString("loginInfo", encodeJson(body.content ?? null)));
   if (numEq(body.code, 200)) {
     const id = getCookieAndSaveInStorage(response.setCookie);
-    if (id === null || id === undefined) await storage.remove("cookies");
-    else await storage.setString("cookies", id);
+    if (id === null || id === undefined) await page.step(storage.remove("cookies"));
+    else await page.step(storage.setString("cookies", id));
     void Navigator.pushNamedAndRemoveUntil(ctx, "/resource", removeAll);
     return;
   }
-  const message = textOf(body.content);
+  const message = messageOf(body.content);
   if (message !== null) void Toast.toast(ctx, message);
 }
 
@@ -96,22 +93,8 @@ function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
       aria-checked={ticked}
       aria-label="同意协议"
       onClick={onTap}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        width: size,
-        height: size,
-        marginRight: 6,
-        borderRadius: "50%",
-        border: `1px solid ${ticked ? argb(primaryColor) : "#bbb"}`,
-        background: ticked ? argb(primaryColor) : "#fff",
-        color: "#fff",
-        fontSize: sp(20),
-        cursor: "pointer",
-        verticalAlign: "middle",
-      }}
+      className={ticked ? "login-tick login-tick-on" : "login-tick"}
+      style={{ width: size, height: size, fontSize: sp(20) }}
     >
       {ticked ? "✓" : ""}
     </span>
@@ -124,76 +107,87 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   const phoneController = useTextEditingController();
   const passwordController = useTextEditingController();
   const codeController = useTextEditingController();
-  const [phoneText, setPhoneText] = useState("");
-  const [passwordText, setPasswordText] = useState("");
-  const [publicKey, setPublicKey] = useState("");
+  const publicKey = useRef("");
+  const keyRequest = useRef<Promise<string> | null>(null);
   const [agreeValue, setAgreeValue] = useState(1);
   const [registrationUrl, setRegistrationUrl] = useState("");
   const [policyUrl, setPolicyUrl] = useState("");
   const countdown = useCountdown();
-  const started = useRef(false);
+  const loginAction = usePageAction();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per page, when it opens
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Each login page empties the session and fetches its key when it opens; nothing waits for the other.
+  usePageLoad(async (page) => {
     _initCookies();
-    _getPublicKey();
-    _getOtherConfig();
     // The cipher module is large and only needed for the password; fetch it while the driver types.
     if (!codeMode) import("../common/rsa").catch(() => debug("login: cipher module not loaded"));
-    // Runs once per page: each login page empties the session and fetches its key when it opens.
-  }, []);
+    await Promise.all([_getPublicKey(page), _getOtherConfig(page)]);
+  });
 
   function _initCookies() {
-    void storage.setString("cookies", "");
+    storage.setString("cookies", "").catch((e) => debug("login: session not emptied", e));
   }
 
-  function _getPublicKey() {
-    void quietly(async () => {
-      const answer = await getAjax("getPublicKey", "", ctx);
-      if (!answer || !numEq(answer.code, 200)) return;
-      const key = isJsonObject(answer.content) ? answer.content.publicKey : null;
-      setPublicKey(typeof key === "string" ? key : "");
-    });
-  }
-
-  function _getOtherConfig() {
-    void (async () => {
-      const config = await storage.getJson("otherConfig");
-      if (!isJsonObject(config)) return;
-      const text = (key: string) => (typeof config[key] === "string" ? (config[key] as string) : "");
-      setRegistrationUrl(text("other.statement.registrationUrl"));
-      setPolicyUrl(text("other.privacy.policyUrl"));
+  /** The key the server gives; one request at a time, which a login in want of the key waits for. */
+  function _getPublicKey(page: PageRun): Promise<string> {
+    keyRequest.current ??= (async () => {
+      try {
+        const answer = await getAjax("getPublicKey", "", ctx);
+        if (answer && numEq(answer.code, 200)) {
+          const key = isJsonObject(answer.content) ? answer.content.publicKey : null;
+          publicKey.current = typeof key === "string" ? key : "";
+        }
+        return publicKey.current;
+      } finally {
+        keyRequest.current = null;
+      }
     })();
+    return page.step(keyRequest.current);
   }
 
-  async function _loginAccount() {
-    if (phoneText === "") return void Toast.toast(ctx, "请输入手机号");
-    if (passwordText === "") return void Toast.toast(ctx, "请输入密码");
-    if (agreeValue !== 0) return void Toast.toast(ctx, "请同意协议");
-    if (publicKey === "") return void Toast.toast(ctx, "系统错误");
+  async function _getOtherConfig(page: PageRun) {
+    const config = await page.step(storedConfig());
+    setRegistrationUrl(config.text("other.statement.registrationUrl"));
+    setPolicyUrl(config.text("other.privacy.policyUrl"));
+  }
+
+  async function _loginAccount(page: PageRun) {
+    const phoneText = phoneController.text;
+    const passwordText = passwordController.text;
+    const checks = [
+      [phoneText === "", "请输入手机号"],
+      [passwordText === "", "请输入密码"],
+      [agreeValue !== 0, "请同意协议"],
+    ] as const;
+    if (refused(ctx, checks)) return;
+    // A key that did not come when the page opened is asked for once more before the login gives up.
+    const key = publicKey.current || (await _getPublicKey(page));
+    if (key === "") return void Toast.toast(ctx, "系统错误");
+    const rsa = await page.step(import("../common/rsa").catch(() => null));
     let cipherPassword: string;
     try {
-      const { rsaEncrypt } = await import("../common/rsa");
-      cipherPassword = rsaEncrypt(passwordText.trim(), publicKey).replace(/\n/g, "");
+      if (!rsa) throw new Error("cipher module not loaded");
+      cipherPassword = rsa.rsaEncrypt(passwordText.trim(), key).replace(/\n/g, "");
     } catch {
       debug("login: the password could not be encrypted");
       return;
     }
-    await _sendLogin(ctx, "/account/driverLogin", {
+    await _sendLogin(page, "/account/driverLogin", {
       account: phoneText.trim(),
       password: cipherPassword,
       version: 1,
     });
   }
 
-  async function _loginByVerifyCode() {
+  async function _loginByVerifyCode(page: PageRun) {
+    const phoneText = phoneController.text;
     const codeText = codeController.text;
-    if (phoneText === "") return void Toast.toast(ctx, "请输入手机号");
-    if (codeText === "") return void Toast.toast(ctx, "请输入验证码");
-    if (agreeValue !== 0) return void Toast.toast(ctx, "请同意协议");
-    await _sendLogin(ctx, "/account/mobileCodeLogin", {
+    const checks = [
+      [phoneText === "", "请输入手机号"],
+      [codeText === "", "请输入验证码"],
+      [agreeValue !== 0, "请同意协议"],
+    ] as const;
+    if (refused(ctx, checks)) return;
+    await _sendLogin(page, "/account/mobileCodeLogin", {
       loginAccount: phoneText.trim(),
       verifyCode: codeText.trim(),
       clientMode: "driver",
@@ -201,37 +195,31 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   }
 
   function _login() {
-    void (codeMode ? _loginByVerifyCode() : _loginAccount());
+    void loginAction.run(codeMode ? _loginByVerifyCode : _loginAccount);
   }
 
-  function _getVerifyCode() {
-    if (!isMobileNumber(phoneText)) return void Toast.toast(ctx, "手机号不正确");
-    void quietly(async () => {
-      const answer = await postAjax("verifyCodeLogin", { mobilePhone: phoneText }, ctx);
-      if (answer && numEq(answer.code, 200)) countdown.reGetCountdown();
-    });
-  }
+  const _getVerifyCode = (page: PageRun) =>
+    requestVerifyCode(page, "verifyCodeLogin", phoneController.text, countdown);
 
   const _logoImage = (
-    <div style={{ display: "flex", justifyContent: "center", padding: `${h(80)}px 0 ${h(60)}px` }}>
+    <div className="login-logo" style={{ padding: `${h(80)}px 0 ${h(60)}px` }}>
       <img alt="" src={assetUrl("assets/images/logo.png")} style={{ width: w(200), height: w(200) }} />
     </div>
   );
 
-  const gap = { height: h(30) };
+  const gap = <div style={{ height: h(30) }} />;
   const loginWidget = (
-    <div style={{ display: "flex", flexDirection: "column", padding: `0 ${w(50)}px` }}>
+    <div className="login-form" style={{ padding: `0 ${w(50)}px` }}>
       <InputWidget
         controller={phoneController}
         hintText="请输入手机号"
         imgUrl="assets/images/users.png"
         inputType="number"
-        change={setPhoneText}
       />
-      <div style={gap} />
+      {gap}
       {codeMode ? (
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", height: h(100) }}>
+        <div className="login-code-row">
+          <div className="login-code-input" style={{ height: h(100) }}>
             <InputWidget
               controller={codeController}
               hintText="请输入验证码"
@@ -248,13 +236,12 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
           imgUrl="assets/images/password.png"
           inputType="text"
           obscureText
-          change={setPasswordText}
         />
       )}
       {codeMode ? (
-        <div style={gap} />
+        gap
       ) : (
-        <div style={{ display: "flex", justifyContent: "flex-end", padding: `${h(20)}px 0` }}>
+        <div className="login-code-link" style={{ padding: `${h(20)}px 0` }}>
           <LinkTextWidget
             text="验证码登录"
             fontSize={32}
@@ -263,9 +250,9 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
           />
         </div>
       )}
-      <ButtonWidget title="登录" onTap={_login} marginLeft={0} marginRight={0} />
+      <ButtonWidget title="登录" onTap={_login} />
       {codeMode ? null : (
-        <div style={{ display: "flex", justifyContent: "space-between", padding: `${h(30)}px 0` }}>
+        <div className="login-links" style={{ padding: `${h(30)}px 0` }}>
           <LinkTextWidget
             text="立即注册"
             fontSize={32}
@@ -290,37 +277,20 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   );
 
   const agreementWidget = (
-    <div
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        justifyContent: "center",
-        alignItems: "center",
-        padding: `${h(40)}px ${w(30)}px`,
-        fontSize: sp(26),
-        lineHeight: 1.6,
-      }}
-    >
+    <div className="login-agreement" style={{ padding: `${h(40)}px ${w(30)}px`, fontSize: sp(26) }}>
       <AgreeTick ticked={agreeValue === 0} onTap={() => setAgreeValue((v) => (v === 1 ? 0 : 1))} />
       <span>您已阅读并同意</span>
       <LinkTextWidget
         text="<<平台注册服务协议>>"
         fontSize={26}
-        color={primaryColor}
+        color={palette.primary}
         onTap={() => void launchUrl(registrationUrl)}
       />
-      <span
-        style={{
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+      <span className="login-two-lines">
         <LinkTextWidget
           text="<<隐私权限政策>>"
           fontSize={26}
-          color={primaryColor}
+          color={palette.primary}
           onTap={() => void launchUrl(policyUrl)}
         />
       </span>
@@ -328,12 +298,10 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   );
 
   return (
-    <AccountScaffold title="登录">
-      <div data-page="LoginPage" data-login-type={codeMode ? "1" : ""}>
-        {_logoImage}
-        {loginWidget}
-        {agreementWidget}
-      </div>
-    </AccountScaffold>
+    <PageScaffold name="LoginPage" title="登录" data={{ "login-type": codeMode ? "1" : "" }}>
+      {_logoImage}
+      {loginWidget}
+      {agreementWidget}
+    </PageScaffold>
   );
 }

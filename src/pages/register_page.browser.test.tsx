@@ -1,6 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import {
   clearToast,
@@ -112,7 +112,7 @@ describe("registering", () => {
     await until(() => hotTip() !== null, "特别提示 again");
     await nav.maybePop();
     await until(() => hotTip() === null, "back");
-    await sleep(50);
+    await flush();
     expect(t.net.to(registryPath)).toEqual([]);
     expect(inputByHint(page(), "请输入用户名").value).toBe("李四");
   });

@@ -1,8 +1,6 @@
-// Stand-in until this screen is built: shows only its title.
+// Stand-in until this screen is built: the page frame with its title.
+import { PageScaffold } from "../components/page_scaffold";
+
 export function ResourcePage() {
-  return (
-    <div data-page="ResourcePage" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 18, fontWeight: 500, margin: 0 }}>货源</h1>
-    </div>
-  );
+  return <PageScaffold name="ResourcePage" title="货源" />;
 }

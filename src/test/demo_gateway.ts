@@ -85,7 +85,7 @@ export interface SentRequest {
 export function recordTransport() {
   const real = browserTransport;
   const sent: SentRequest[] = [];
-  const stubs: { path: string; answer: () => Promise<TransportResponse> }[] = [];
+  const stubs: { path: string; answer: () => Promise<TransportResponse>; left: number }[] = [];
   const waiters: { path: string; resolve: () => void }[] = [];
   const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, "");
   setTransport({
@@ -97,7 +97,8 @@ export function recordTransport() {
         cookie: request.cookie,
         body: typeof request.body === "string" ? request.body : null,
       });
-      const stub = stubs.find((s) => s.path === path);
+      const stub = stubs.find((s) => s.path === path && s.left > 0);
+      if (stub) stub.left -= 1;
       const response = await (stub ? stub.answer() : real.send(request));
       for (const w of waiters.filter((w) => w.path === path)) w.resolve();
       return response;
@@ -108,8 +109,9 @@ export function recordTransport() {
     to: (path: string) => sent.filter((r) => pathOf(r.url) === path),
     /** Resolves once an answer to `path` has been handed to the app. */
     answered: (path: string) => new Promise<void>((resolve) => waiters.push({ path, resolve })),
-    stub(path: string, answer: () => Promise<TransportResponse>) {
-      stubs.push({ path, answer });
+    /** Answers the next `times` requests to `path` (every one when not given) with `answer`. */
+    stub(path: string, answer: () => Promise<TransportResponse>, times = Number.POSITIVE_INFINITY) {
+      stubs.push({ path, answer, left: times });
     },
     restore: () => setTransport(real),
   };

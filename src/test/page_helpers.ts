@@ -93,8 +93,4 @@ export function link(root: ParentNode, text: string): HTMLElement | null {
 export const toastText = () => Toast.visibleText();
 
 /** Ends the visible toast at once, so the next test starts without one. */
-export function clearToast(): void {
-  Toast._overlayEntry = null;
-  Toast._showing = false;
-  Toast._msg = "";
-}
+export const clearToast = () => Toast.resetForTests();

@@ -1,0 +1,133 @@
+// How a page runs what a tap or its own opening starts: one run at a time (a second tap while one is in
+// flight is ignored), a quiet end when a request came to nothing or an answer did not fit its record, the
+// busy flag cleared in `finally`, and nothing done to a page that has gone.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Toast } from "../components/toast";
+import { debug } from "./debug";
+import { useBuildContext } from "./navigator";
+import type { BuildContext } from "./navigator_core";
+import { isQuietEnd } from "./service_method";
+
+/** Ends a run without a word: the page went while the run waited. */
+class PageGone extends Error {
+  override name = "PageGone";
+}
+
+export interface PageRun {
+  readonly ctx: BuildContext;
+  /** True while the page is mounted and its route is on the stack. */
+  mounted(): boolean;
+  /** Waits for `work`; when the page went meanwhile, the run ends there, quietly. */
+  step<T>(work: Promise<T>): Promise<T>;
+  /** As `step`, with the action's busy flag set while it waits (the page's overlay). */
+  busy<T>(work: Promise<T>): Promise<T>;
+  /**
+   * Runs `action` after `ms` (a second by default) unless the page goes first. The action stays locked until
+   * then, so a tap in between cannot send the finished request again.
+   */
+  later(action: () => void, ms?: number): void;
+}
+
+export interface PageAction {
+  /** Starts `handler`, unless a run of this action is in flight or the page has gone. */
+  run(handler: (page: PageRun) => unknown): Promise<void>;
+  /** The same guards without the lock, for sends that no tap starts (a number checked as it is typed). */
+  runBeside(handler: (page: PageRun) => unknown): Promise<void>;
+  /** True while a `busy` step waits. */
+  readonly busy: boolean;
+}
+
+/** One action of a page, such as a button's: its runs never overlap. */
+export function usePageAction(): PageAction {
+  const ctx = useBuildContext();
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(false);
+  const inFlight = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const action = useMemo<Omit<PageAction, "busy">>(() => {
+    const mounted = () => alive.current && ctx.mounted();
+    const page: PageRun = {
+      ctx,
+      mounted,
+      async step(work) {
+        const value = await work;
+        if (!mounted()) throw new PageGone();
+        return value;
+      },
+      async busy(work) {
+        if (mounted()) setBusy(true);
+        try {
+          return await page.step(work);
+        } finally {
+          if (alive.current) setBusy(false);
+        }
+      },
+      later(run, ms = 1000) {
+        if (!mounted()) return;
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          inFlight.current = false;
+          if (mounted()) run();
+        }, ms);
+      },
+    };
+    const guarded = async (handler: (page: PageRun) => unknown) => {
+      try {
+        await handler(page);
+      } catch (e) {
+        if (!(e instanceof PageGone) && !isQuietEnd(e)) throw e;
+        debug("page action ended:", (e as Error).message);
+      }
+    };
+    return {
+      async run(handler) {
+        if (inFlight.current || !mounted()) return;
+        inFlight.current = true;
+        try {
+          await guarded(handler);
+        } finally {
+          // A pending `later` keeps the action locked until it has run.
+          if (timer.current === null) inFlight.current = false;
+        }
+      },
+      async runBeside(handler) {
+        if (mounted()) await guarded(handler);
+      },
+    };
+  }, [ctx]);
+
+  return { ...action, busy };
+}
+
+/** Runs `load` once when the page opens, with the guards of `usePageAction`; `busy` drives an overlay. */
+export function usePageLoad(load: (page: PageRun) => unknown): PageAction {
+  const action = usePageAction();
+  const first = useRef(load);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, when it opens
+  useEffect(() => {
+    void action.run(first.current);
+  }, []);
+  return action;
+}
+
+/** A form check: when `failed`, the message is shown and the checks after it are not looked at. */
+export type Check = readonly [failed: boolean, message: string];
+
+/** Shows the message of the first failed check and answers true; answers false when all pass. */
+export function refused(ctx: BuildContext, checks: readonly Check[]): boolean {
+  const failed = checks.find(([f]) => f);
+  if (!failed) return false;
+  void Toast.toast(ctx, failed[1]);
+  return true;
+}

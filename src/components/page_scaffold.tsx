@@ -1,0 +1,71 @@
+// The one frame of every page: the page's name as `data-page`, the title bar (with a back arrow when there
+// is a page to go back to), the background, and the scrolling body inside the page's busy overlay, so that
+// while the page is busy nothing of the body can be reached, however far it is scrolled.
+import { NavBar } from "antd-mobile";
+import type { ReactNode } from "react";
+import { Navigator, useBuildContext } from "../common/navigator";
+import { cssColor, type PaletteName } from "../common/theme";
+import { ProgressDialog } from "./progressDialog";
+import "./page_scaffold.css";
+
+export interface PageScaffoldProps {
+  /** The page's name, as tests and the log see it ("LoginPage"). */
+  name: string;
+  /** The title bar's text; no bar without it. */
+  title?: string;
+  /** The colour behind the whole page; white when not given. */
+  background?: PaletteName;
+  /** While true, the overlay covers the body and takes every touch. */
+  loading?: boolean;
+  /** The overlay's message. */
+  loadingText?: string;
+  /** Fixed below the body, outside its scrolling (the home shell's tab bar). */
+  footer?: ReactNode;
+  /** Further `data-` attributes of the page's root. */
+  data?: Readonly<Record<string, string>>;
+  children?: ReactNode;
+}
+
+export function PageScaffold({
+  name,
+  title,
+  background,
+  loading = false,
+  loadingText = "",
+  footer,
+  data = {},
+  children,
+}: PageScaffoldProps) {
+  const ctx = useBuildContext();
+  const attributes = Object.fromEntries(Object.entries(data).map(([k, v]) => [`data-${k}`, v]));
+  return (
+    <div
+      data-page={name}
+      {...attributes}
+      className="page-scaffold"
+      style={background ? { background: cssColor(background) } : undefined}
+    >
+      {title === undefined ? null : (
+        <NavBar
+          className="page-scaffold-title"
+          back={Navigator.canPop(ctx) ? "" : null}
+          onBack={() => void Navigator.maybePop(ctx)}
+        >
+          {title}
+        </NavBar>
+      )}
+      <div className="page-scaffold-main">
+        <ProgressDialog
+          loading={loading}
+          msg={loadingText}
+          child={
+            <div data-scroll="" className="page-scaffold-body">
+              {children}
+            </div>
+          }
+        />
+      </div>
+      {footer}
+    </div>
+  );
+}
