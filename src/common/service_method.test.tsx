@@ -123,6 +123,25 @@ describe("answers", () => {
   });
 
   it.each([
+    ["a content that is no text", '{"code":500,"content":{"msg":"失败"}}', true],
+    ["a page that went before the message was due", '{"code":500,"content":"失败"}', false],
+  ])("code 500 with %s gives null and shows nothing", async (_n, body, mounted) => {
+    server.answer(json(body));
+    expect(await getAjax("configOther", "", { ...ctx(), mounted: () => mounted })).toBeNull();
+    await settle();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it("a 401 while a login page is on top leaves that page as it is", async () => {
+    nav.push({ name: "/login", build: page });
+    const login = nav.routes.at(-1);
+    server.answer(json('{"code":401}'));
+    expect(await getAjax("getPublicKey", "", ctx())).toBeNull();
+    expect(nav.routes.at(-1)).toBe(login);
+    expect(nav.routes).toHaveLength(3);
+  });
+
+  it.each([
     ["2xx {code:401}", json('{"code":401}')],
     ["HTTP 403 {code:401}", json('{"code":401}', 403)],
     ["2xx {code:401.0}", json('{"code":401.0}')],
