@@ -79,6 +79,19 @@ describe("phone-number change", () => {
     await act(async () => codeButton(1).click());
     await until(() => toastText() === "号码不可用", "the refusal");
     expect(t.net.to("/account/account/send/verify_code")).toEqual([]);
+    clearToast();
+
+    // A refusal whose content is no text has no message to show.
+    await gw.script({
+      path: `/account/account/${newPhone}/register/validate`,
+      body: '{"code":"200","content":{"loginAccount":"13622223333"}}',
+    });
+    const answered = t.net.answered(`/account/account/${newPhone}/register/validate`);
+    await act(async () => codeButton(1).click());
+    await answered;
+    await flush();
+    expect(toastText()).toBeNull();
+    expect(t.net.to("/account/account/send/verify_code")).toEqual([]);
   });
 
   async function fillAll(
