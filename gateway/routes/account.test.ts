@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { rsaEncrypt } from "../../src/common/rsa.ts";
 import { type RunningGateway, startGateway } from "../server.ts";
-import { DEMO_DRIVER, resetState } from "../state.ts";
-import { DEMO_CODE } from "./account.ts";
+import { resetState } from "../state.ts";
+import { DEMO_CODE, DEMO_DRIVER } from "./account.ts";
 
 let gw: RunningGateway;
 
