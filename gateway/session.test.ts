@@ -88,7 +88,7 @@ describe("session guard", () => {
     expect(answer.code).toBe(200);
   });
 
-  // Every area route, as the real gateway treats it before a login.
+  // Which of the areas' routes answer before a login.
   it.each<[string, string, "open" | "guarded"]>([
     ["GET", "/account/account/public/key", "open"],
     ["POST", "/account/driverLogin", "open"],
@@ -144,13 +144,12 @@ describe("routes declared open or guarded", () => {
   });
 
   it("refuses one path declared open for one method and guarded for another", () => {
-    const h = (c: Parameters<typeof ok>[0]) => ok(c);
     expect(() =>
       createGateway({
         routes: [
           ({ open, guarded }) => {
-            open.get("/pay/test/both", h);
-            guarded.post("/pay/test/both", h);
+            open.get("/pay/test/both", (c) => ok(c));
+            guarded.post("/pay/test/both", (c) => ok(c));
           },
         ],
       }),
