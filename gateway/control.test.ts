@@ -139,6 +139,26 @@ describe("request log", () => {
     for (const secret of ["s3cret", "246810", "6222", id]) expect(text).not.toContain(secret);
   });
 
+  it("masks verification codes in forms, queries and multipart parts", async () => {
+    const names = ["verifyCode", "verificationCode", "oldVerifyCode", "newVerifyCode"];
+    const form = new FormData();
+    for (const name of names) form.append(name, "918273");
+    await fetch(
+      `${gw.origin}/account/account/modify_login_account?${names.map((n) => `${n}=918273`).join("&")}`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: `${names.map((n) => `${n}=918273`).join("&")}&newLoginAccount=13622223333`,
+      },
+    );
+    await fetch(`${gw.origin}/person/fw/image/update`, { method: "POST", body: form });
+    const [formEntry, partsEntry] = await log();
+    expect(formEntry.form).toEqual([...names.map((n) => [n, "***"]), ["newLoginAccount", "13622223333"]]);
+    expect(formEntry.query).toBe(`?${names.map((n) => `${n}=***`).join("&")}`);
+    expect(partsEntry.parts?.map((p) => [p.name, p.value])).toEqual(names.map((n) => [n, "***"]));
+    expect(JSON.stringify(await log())).not.toContain("918273");
+  });
+
   it("describes multipart parts without their bytes", async () => {
     const form = new FormData();
     form.append(

@@ -17,6 +17,10 @@ export const SECRET_NAMES: ReadonlySet<string> = new Set([
   "withdrawPassword",
   "bankCardNo",
   "cardNo",
+  "verifyCode",
+  "verificationCode",
+  "oldVerifyCode",
+  "newVerifyCode",
 ]);
 
 export const MASK = "***";
