@@ -1,20 +1,16 @@
 // The demo gateway: one tenant's HTTP gateway in memory, so the app runs and is tested end to end.
 // Every request passes, in order: CORS, body decoding, session reading, the request log, scripted answers,
-// the control surface, the session guard and then the route areas under routes/.
+// the control surface, the session guard and then the areas' routes (routes/, listed in state.ts).
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { getPath } from "hono/utils/url";
 import { debug } from "../src/common/debug.ts";
+import { type RegisterRoutes, routeRegistry } from "./area.ts";
 import { type RequestBody, readBody } from "./body.ts";
 import { collapseSlashes, controlRoutes, requestLogger, scriptedAnswers } from "./control.ts";
 import { sendJson } from "./envelope.ts";
-import { accountRoutes } from "./routes/account.ts";
-import { locationRoutes } from "./routes/location.ts";
-import { platformRoutes } from "./routes/platform.ts";
-import { regionRoutes } from "./routes/regions.ts";
-import { uploadRoutes } from "./routes/uploads.ts";
 import { mirrorSetCookie, type SessionInfo, sessionGuard, sessionReader } from "./session.ts";
-import { type GatewayState, seedState } from "./state.ts";
+import { areas, type GatewayState, seedState } from "./state.ts";
 
 export type GatewayEnv = { Variables: { body: RequestBody; session: SessionInfo } };
 export type GatewayApp = Hono<GatewayEnv>;
@@ -22,14 +18,9 @@ export type GatewayApp = Hono<GatewayEnv>;
 export interface GatewayOptions {
   /** Adjusts the seeded state; runs again after every /__demo/reset. */
   seed?: (state: GatewayState) => void;
-  /** Further route areas after the built-in ones (a test's own routes). */
-  routes?: RouteArea[];
+  /** Further routes after the areas' own (a test's routes), declared open or guarded the same way. */
+  routes?: RegisterRoutes[];
 }
-
-/** One area of the server: adds its routes. Add a file under routes/ and list it here. */
-export type RouteArea = (app: GatewayApp, state: GatewayState) => void;
-
-const areas: RouteArea[] = [platformRoutes, regionRoutes, uploadRoutes, locationRoutes, accountRoutes];
 
 /** The first segments of every server path the app sends to. */
 export const API_PREFIXES: readonly string[] = [
@@ -76,8 +67,11 @@ export function createGateway(options: GatewayOptions = {}): { app: GatewayApp; 
   app.use(requestLogger(state));
   app.use(scriptedAnswers(state));
   controlRoutes(app, state, options);
-  app.use(sessionGuard());
-  for (const area of [...areas, ...(options.routes ?? [])]) area(app, state);
+  const registry = routeRegistry(app);
+  app.use(sessionGuard(registry.isOpen));
+  for (const register of [...areas.map((area) => area.routes), ...(options.routes ?? [])]) {
+    register(registry.routes, state);
+  }
 
   app.notFound((c) => sendJson(c, { code: 404, content: `演示网关没有 ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

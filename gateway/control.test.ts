@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { LogEntry } from "./control.ts";
 import { type RunningGateway, startGateway } from "./server.ts";
+import { seedState } from "./state.ts";
 
 let gw: RunningGateway;
 
@@ -138,6 +139,26 @@ describe("request log", () => {
     for (const secret of ["s3cret", "246810", "6222", id]) expect(text).not.toContain(secret);
   });
 
+  it("masks verification codes in forms, queries and multipart parts", async () => {
+    const names = ["verifyCode", "verificationCode", "oldVerifyCode", "newVerifyCode"];
+    const form = new FormData();
+    for (const name of names) form.append(name, "918273");
+    await fetch(
+      `${gw.origin}/account/account/modify_login_account?${names.map((n) => `${n}=918273`).join("&")}`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: `${names.map((n) => `${n}=918273`).join("&")}&newLoginAccount=13622223333`,
+      },
+    );
+    await fetch(`${gw.origin}/person/fw/image/update`, { method: "POST", body: form });
+    const [formEntry, partsEntry] = await log();
+    expect(formEntry.form).toEqual([...names.map((n) => [n, "***"]), ["newLoginAccount", "13622223333"]]);
+    expect(formEntry.query).toBe(`?${names.map((n) => `${n}=***`).join("&")}`);
+    expect(partsEntry.parts?.map((p) => [p.name, p.value])).toEqual(names.map((n) => [n, "***"]));
+    expect(JSON.stringify(await log())).not.toContain("918273");
+  });
+
   it("describes multipart parts without their bytes", async () => {
     const form = new FormData();
     form.append(
@@ -198,5 +219,62 @@ describe("reset", () => {
     expect(gw.state).toBe(state);
     expect(state.config["other.show.alct"]).toBe("TRUE");
     expect(state.locations).toEqual([]);
+  });
+
+  it("reseeds every area's slice and empties the core", async () => {
+    const id = await demoSession();
+    const photo = new FormData();
+    photo.append("file", new Blob([new Uint8Array([1, 2, 3])]), "upload-image.jpg");
+    await fetch(`${gw.origin}/person/fw/image/update`, {
+      method: "POST",
+      headers: { Cookie: `JSESSIONID=${id}` },
+      body: photo,
+    });
+    await fetch(`${gw.origin}/account/account/send/verify_code`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "mobilePhone=13711112222",
+    });
+    await script({ path: configPath, body: "x", times: 0 });
+    const state = gw.state;
+    state.users[0].fullName = "王五";
+    state.provinces.pop();
+    state.pages.privacy.title = "changed";
+    expect([state.files.size, state.verifyCodes.size, state.sessions.size, state.scripts.length]).toEqual([
+      1, 1, 1, 1,
+    ]);
+    await post("/__demo/reset");
+    expect(gw.state).toBe(state);
+    // A seed that handed out shared objects would have kept the changes.
+    expect([state.users[0].fullName, state.provinces.length, state.pages.privacy.title]).toEqual([
+      "张建国",
+      5,
+      "隐私权限政策",
+    ]);
+    expect(state).toEqual(seedState());
+  });
+});
+
+describe("a test's own seed", () => {
+  let seeded: RunningGateway;
+  beforeAll(async () => {
+    seeded = await startGateway(0, {
+      seed: (state) => {
+        state.config.coreOrgFullName = "测试物流";
+        state.users.push({ ...state.users[0], id: 2, code: "DRV000002", loginAccount: "13900000000" });
+      },
+    });
+  });
+  afterAll(() => seeded.close());
+
+  it("shapes the first state and every state after a reset", async () => {
+    const orgName = async () =>
+      ((await (await fetch(`${seeded.origin}${configPath}`)).json()) as { content: Record<string, string> })
+        .content.coreOrgFullName;
+    expect([await orgName(), seeded.state.users.length]).toEqual(["测试物流", 2]);
+    seeded.state.config.coreOrgFullName = "changed";
+    seeded.state.users.length = 1;
+    await fetch(`${seeded.origin}/__demo/reset`, { method: "POST" });
+    expect([await orgName(), seeded.state.users.length]).toEqual(["测试物流", 2]);
   });
 });

@@ -1,9 +1,11 @@
 // The control surface for tests and demos, under /__demo/ (no session): health, the request log, scripted
 // answers, reset, and a session for the demo driver. Also the two middlewares behind the log and the scripts.
+// (The demo pages under /__demo/pages/ belong to the platform area, beside the configuration linking them.)
 import type { Context, MiddlewareHandler } from "hono";
 import type { GatewayApp, GatewayEnv, GatewayOptions } from "./app.ts";
+import { demoUserOf } from "./routes/account.ts";
 import { createSession, isControlPath, type SessionFlag } from "./session.ts";
-import { demoUserOf, type GatewayState, nextSeq, resetState } from "./state.ts";
+import { type CoreState, type GatewayState, nextSeq, resetState } from "./state.ts";
 
 /** Field and parameter names whose values never reach the log. */
 export const SECRET_NAMES: ReadonlySet<string> = new Set([
@@ -15,6 +17,10 @@ export const SECRET_NAMES: ReadonlySet<string> = new Set([
   "withdrawPassword",
   "bankCardNo",
   "cardNo",
+  "verifyCode",
+  "verificationCode",
+  "oldVerifyCode",
+  "newVerifyCode",
 ]);
 
 export const MASK = "***";
@@ -101,7 +107,7 @@ function rawTarget(c: Context<GatewayEnv>): string {
   return url.pathname + url.search;
 }
 
-export function requestLogger(state: GatewayState): MiddlewareHandler<GatewayEnv> {
+export function requestLogger(state: CoreState): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
     if (!isControlPath(c.req.path)) {
       const target = rawTarget(c);
@@ -139,7 +145,7 @@ const realSetTimeout = globalThis.setTimeout;
 const bodilessStatus = new Set([204, 205, 304]);
 
 /** Answers from the scripts before the guard and the routes: a script stands in for the whole server. */
-export function scriptedAnswers(state: GatewayState): MiddlewareHandler<GatewayEnv> {
+export function scriptedAnswers(state: CoreState): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
     const path = c.req.path;
     if (isControlPath(path) || c.req.method === "OPTIONS") return next();
@@ -199,10 +205,6 @@ export function parseScript(input: ScriptRequest): ScriptedAnswer | string {
   };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 export function controlRoutes(app: GatewayApp, state: GatewayState, options: GatewayOptions): void {
   app.get("/__demo/health", (c) => c.json({ ok: true }));
 
@@ -235,15 +237,4 @@ export function controlRoutes(app: GatewayApp, state: GatewayState, options: Gat
   });
 
   app.post("/__demo/session", (c) => c.json({ id: createSession(state, demoUserOf(state).id) }));
-
-  app.get("/__demo/pages/:name", (c) => {
-    const page = state.pages[c.req.param("name")];
-    if (!page) return c.text("Not Found", 404);
-    const paragraphs = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
-    return c.html(
-      `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>${escapeHtml(page.title)}</title></head>\n<body><h1>${escapeHtml(page.title)}</h1>\n${paragraphs}\n</body></html>`,
-    );
-  });
 }

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createGateway } from "./app.ts";
 import { ok } from "./envelope.ts";
+import { demoUserOf } from "./routes/account.ts";
 import { type RunningGateway, startGateway } from "./server.ts";
 import { issueSession } from "./session.ts";
-import { demoUserOf } from "./state.ts";
 
 let gw: RunningGateway;
 
@@ -10,11 +11,16 @@ beforeAll(async () => {
   gw = await startGateway(0, {
     // A login of the test's own, outside the guard, so only the session mechanics are under test.
     routes: [
-      (app, state) =>
-        app.post("/__demo/test/login", (c) => {
+      ({ open }, state) =>
+        open.post("/__demo/test/login", (c) => {
           issueSession(c, state, demoUserOf(state).id);
           return ok(c, { fullName: demoUserOf(state).fullName });
         }),
+      // Routes of the test's own on an API prefix, where the guard decides.
+      ({ open, guarded }) => {
+        open.get("/pay/test/open/:id", (c) => ok(c, c.req.param("id")));
+        guarded.get("/pay/test/guarded/:id", (c) => ok(c, c.req.param("id")));
+      },
     ],
   });
 });
@@ -82,6 +88,30 @@ describe("session guard", () => {
     expect(answer.code).toBe(200);
   });
 
+  // Which of the areas' routes answer before a login.
+  it.each<[string, string, "open" | "guarded"]>([
+    ["GET", "/account/account/public/key", "open"],
+    ["POST", "/account/driverLogin", "open"],
+    ["POST", "/account/mobileCodeLogin", "open"],
+    ["POST", "/account/account/send/verify_code_login", "open"],
+    ["POST", "/account/account/send/verify_code", "open"],
+    ["POST", "/account/account/reset_password/send/verify_code", "open"],
+    ["POST", "/account/account/13711112222/validate", "open"],
+    ["POST", "/account/account/mobile/registry", "open"],
+    ["POST", "/account/account/reset_password", "open"],
+    ["GET", "/driver-api/driver-api/person/self/info", "guarded"],
+    ["POST", "/account/account/send/self/verify_code", "guarded"],
+    ["POST", "/account/account/13711112222/register/validate", "guarded"],
+    ["POST", "/account/account/modify_login_account", "guarded"],
+    ["GET", "/account/logout", "guarded"],
+    ["POST", "/person/fw/image/update", "guarded"],
+    ["POST", "/waybill/fw/image/update", "guarded"],
+    ["POST", reportPath, "guarded"],
+  ])("%s %s without a session is %s", async (method, path, expected) => {
+    const answer = await (await fetch(gw.origin + path, { method })).text();
+    expect(answer === '{"code":401}' ? "guarded" : "open").toBe(expected);
+  });
+
   it("guards paths it has no route for, and answers them HTTP 404 once logged in", async () => {
     const path = "/pay/mobile/userIndex";
     expect(await (await fetch(gw.origin + path, { method: "POST" })).json()).toEqual({ code: 401 });
@@ -91,6 +121,39 @@ describe("session guard", () => {
     });
     expect(answer.status).toBe(404);
     expect(((await answer.json()) as { code: number }).code).toBe(404);
+  });
+});
+
+describe("routes declared open or guarded", () => {
+  it.each([
+    [
+      "an open route, for any value of its parameter",
+      "GET",
+      "/pay/test/open/7",
+      200,
+      '{"code":200,"content":"7"}',
+    ],
+    // Openness belongs to the path: another method passes the guard and finds no route.
+    ["another method on an open path", "POST", "/pay/test/open/7", 404, null],
+    ["a guarded route", "GET", "/pay/test/guarded/7", 200, '{"code":401}'],
+    ["a path beyond an open route's", "GET", "/pay/test/open/7/more", 200, '{"code":401}'],
+  ])("without a session: %s", async (_label, method, path, status, body) => {
+    const answer = await fetch(gw.origin + path, { method });
+    expect(answer.status).toBe(status);
+    if (body !== null) expect(await answer.text()).toBe(body);
+  });
+
+  it("refuses one path declared open for one method and guarded for another", () => {
+    expect(() =>
+      createGateway({
+        routes: [
+          ({ open, guarded }) => {
+            open.get("/pay/test/both", (c) => ok(c));
+            guarded.post("/pay/test/both", (c) => ok(c));
+          },
+        ],
+      }),
+    ).toThrow("/pay/test/both is declared both open and guarded");
   });
 });
 

@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import type { GatewayEnv } from "./app.ts";
 import { notLoggedIn } from "./envelope.ts";
-import type { GatewayState, UserRecord } from "./state.ts";
+import type { CoreState } from "./state.ts";
 
 export const SESSION_COOKIE = "JSESSIONID";
 
@@ -22,30 +22,6 @@ export interface SessionInfo {
   via: "cookie" | "x-cookie" | null;
 }
 
-/**
- * Paths answered without a session. Everything else needs one. The account paths are listed here already so
- * the login, code and registration routes need not touch the guard.
- */
-export const OPEN_PATHS: ReadonlySet<string> = new Set([
-  "/platform/platform/core/config/other",
-  "/driver-api/driver_api/driver_api_app_versions/list",
-  "/platform/truck_model/list",
-  "/org-config/org-config/province/list",
-  "/org-config/org-config/city/list",
-  "/org-config/org-config/county/list",
-  "/account/account/public/key",
-  "/account/driverLogin",
-  "/account/mobileCodeLogin",
-  "/account/account/send/verify_code",
-  "/account/account/send/verify_code_login",
-  "/account/account/reset_password/send/verify_code",
-  "/account/account/mobile/registry",
-  "/account/account/reset_password",
-]);
-
-/** Open paths that carry a value: the availability check of a number before registration. */
-export const OPEN_PATH_PATTERNS: readonly RegExp[] = [/^\/account\/account\/[^/]+\/validate$/];
-
 /** The gateway's own surfaces: the control API and served files (image views load those without a cookie). */
 export function isControlPath(path: string): boolean {
   return path.startsWith("/__demo/") || path.startsWith("/__files/");
@@ -60,7 +36,7 @@ export function sessionIdIn(cookieHeader: string): string | undefined {
   return undefined;
 }
 
-export function readSession(c: Context<GatewayEnv>, state: GatewayState): SessionInfo {
+export function readSession(c: Context<GatewayEnv>, state: CoreState): SessionInfo {
   const xCookie = c.req.header("x-cookie");
   const cookie = c.req.header("cookie");
   const [header, via] =
@@ -79,23 +55,21 @@ export function readSession(c: Context<GatewayEnv>, state: GatewayState): Sessio
     : { flag: "invalid", userId: null, via: via ?? null };
 }
 
-export function sessionReader(state: GatewayState): MiddlewareHandler<GatewayEnv> {
+export function sessionReader(state: CoreState): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
     c.set("session", readSession(c, state));
     await next();
   };
 }
 
-/** Answers {"code":401} (HTTP 200) to a guarded path without a valid session. */
-export function sessionGuard(): MiddlewareHandler<GatewayEnv> {
+/**
+ * Answers {"code":401} (HTTP 200) to a path without a valid session, unless a route declared it open or it is
+ * one of the gateway's own surfaces. A path without a route is guarded too.
+ */
+export function sessionGuard(isOpen: (path: string) => boolean): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
     const path = c.req.path;
-    if (
-      isControlPath(path) ||
-      OPEN_PATHS.has(path) ||
-      OPEN_PATH_PATTERNS.some((p) => p.test(path)) ||
-      c.get("session").flag === "valid"
-    ) {
+    if (isControlPath(path) || isOpen(path) || c.get("session").flag === "valid") {
       await next();
       return;
     }
@@ -110,21 +84,15 @@ export const mirrorSetCookie: MiddlewareHandler<GatewayEnv> = async (c, next) =>
   if (cookies.length > 0) c.res.headers.set("X-Set-Cookie", cookies.join(", "));
 };
 
-export function createSession(state: GatewayState, userId: number): string {
+export function createSession(state: CoreState, userId: number): string {
   const id = randomBytes(16).toString("hex").toUpperCase();
   state.sessions.set(id, { userId, createdAt: Date.now() });
   return id;
 }
 
 /** Starts a session for the user and sets its cookie on this answer; gives the new id. */
-export function issueSession(c: Context, state: GatewayState, userId: number): string {
+export function issueSession(c: Context, state: CoreState, userId: number): string {
   const id = createSession(state, userId);
   c.header("Set-Cookie", `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`, { append: true });
   return id;
-}
-
-/** The user of this request's session (guarded routes always have one). */
-export function sessionUser(c: Context<GatewayEnv>, state: GatewayState): UserRecord | undefined {
-  const userId = c.get("session").userId;
-  return userId === null ? undefined : state.users.find((u) => u.id === userId);
 }

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { decodeJson } from "../../src/common/json.ts";
 import { rsaEncrypt } from "../../src/common/rsa.ts";
+import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
 import { type RunningGateway, startGateway } from "../server.ts";
-import { DEMO_DRIVER, resetState } from "../state.ts";
-import { DEMO_CODE } from "./account.ts";
+import { resetState } from "../state.ts";
+import { DEMO_CODE, DEMO_DRIVER } from "./account.ts";
 
 let gw: RunningGateway;
 
@@ -49,8 +51,13 @@ async function passwordLogin(account: string, password: string) {
   });
 }
 
-const selfInfo = (session: string) =>
-  call("GET", "/driver-api/driver-api/person/self/info", undefined, session);
+const selfInfoPath = "/driver-api/driver-api/person/self/info";
+
+/** The driver's own record, read through the app's record class: a field of the wrong type throws. */
+async function selfInfo(session: string): Promise<SelfInfoMode> {
+  const res = await fetch(gw.origin + selfInfoPath, { headers: { Cookie: `JSESSIONID=${session}` } });
+  return SelfInfoMode.fromJson(decodeJson(await res.text()));
+}
 
 describe("password login", () => {
   it("decrypts the password, starts a session the guarded paths accept, and never logs the cipher", async () => {
@@ -62,7 +69,7 @@ describe("password login", () => {
     });
     const session = sessionOf(reply);
     expect(reply.xSetCookie).toBe(reply.setCookie[0]);
-    expect((await selfInfo(session)).body.content.phone).toBe(DEMO_DRIVER.account);
+    expect((await selfInfo(session)).content?.phone).toBe(DEMO_DRIVER.account);
     const logged = gw.state.log.find((e) => e.path === "/account/driverLogin")!;
     expect(logged.form).toEqual([
       ["account", DEMO_DRIVER.account],
@@ -108,7 +115,7 @@ describe("code login", () => {
     ).toEqual({ code: 200 });
     const reply = await login();
     expect(reply.body.code).toBe(200);
-    expect((await selfInfo(sessionOf(reply))).body.code).toBe(200);
+    expect((await selfInfo(sessionOf(reply))).code).toBe(200);
     expect((await login()).body.code).toBe(500);
   });
 
@@ -177,6 +184,18 @@ describe("password reset", () => {
   });
 });
 
+describe("the driver's own record", () => {
+  it("carries what the account pages read: the driver's code, name and current number", async () => {
+    const info = await selfInfo(sessionOf(await passwordLogin(DEMO_DRIVER.account, DEMO_DRIVER.password)));
+    expect(info.code).toBe(200);
+    expect([info.content?.code, info.content?.fullName, info.content?.phone]).toEqual([
+      "DRV000001",
+      "张建国",
+      DEMO_DRIVER.account,
+    ]);
+  });
+});
+
 describe("phone change and log-out", () => {
   const newPhone = "13622223333";
 
@@ -201,13 +220,13 @@ describe("phone change and log-out", () => {
     expect((await post("/account/account/modify_login_account", change, session)).body).toEqual({
       code: 200,
     });
-    expect((await selfInfo(session)).body.content.phone).toBe(newPhone);
+    expect((await selfInfo(session)).content?.phone).toBe(newPhone);
     expect((await passwordLogin(newPhone, DEMO_DRIVER.password)).body.code).toBe(200);
   });
 
   it("log-out ends the session", async () => {
     const session = sessionOf(await passwordLogin(DEMO_DRIVER.account, DEMO_DRIVER.password));
     expect((await call("GET", "/account/logout", undefined, session)).body).toEqual({ code: 200 });
-    expect((await selfInfo(session)).body).toEqual({ code: 401 });
+    expect((await call("GET", selfInfoPath, undefined, session)).body).toEqual({ code: 401 });
   });
 });

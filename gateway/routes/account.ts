@@ -5,18 +5,57 @@
 import { generateKeyPairSync } from "node:crypto";
 import type { Context } from "hono";
 import forge from "node-forge";
-import type { GatewayApp, GatewayEnv } from "../app.ts";
+import type { GatewayEnv } from "../app.ts";
+import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
 import { ok, refuse } from "../envelope.ts";
-import { issueSession, sessionIdIn, sessionUser } from "../session.ts";
-import type { GatewayState, UserRecord } from "../state.ts";
+import { issueSession, sessionIdIn } from "../session.ts";
+import type { CoreState } from "../state.ts";
 
+/** The one seeded driver; README.md gives the same account and password to people trying the app. */
+export const DEMO_DRIVER = { account: "13800000000", password: "123456" } as const;
 export const DEMO_CODE = "123456";
 /** The demo platform's organisation: the freight tab reads "orgCode" from the login record. */
 export const DEMO_ORG_CODE = "ORG000001";
 
 /** Why a code was sent; a code only proves what it was sent for. */
 export type CodePurpose = "login" | "verify" | "reset" | "self";
+
+export interface UserRecord {
+  id: number;
+  code: string;
+  loginAccount: string;
+  mobilePhone: string;
+  password: string;
+  fullName: string;
+}
+
+export interface AccountState {
+  users: UserRecord[];
+  /** Verification codes sent and not yet used: "<purpose>:<number>" → code. */
+  verifyCodes: Map<string, string>;
+}
+
+const demoUser: UserRecord = {
+  id: 1,
+  code: "DRV000001",
+  loginAccount: DEMO_DRIVER.account,
+  mobilePhone: DEMO_DRIVER.account,
+  password: DEMO_DRIVER.password,
+  fullName: "张建国",
+};
+
+export function demoUserOf(state: AccountState): UserRecord {
+  const user = state.users.find((u) => u.loginAccount === DEMO_DRIVER.account);
+  if (!user) throw new Error("the demo driver is missing from the gateway state");
+  return user;
+}
+
+/** The user of this request's session (guarded routes always have one). */
+export function sessionUser(c: Context<GatewayEnv>, state: AccountState): UserRecord | undefined {
+  const userId = c.get("session").userId;
+  return userId === null ? undefined : state.users.find((u) => u.id === userId);
+}
 
 const mobileRule = /^1[2-9]\d{9}$/;
 
@@ -54,7 +93,7 @@ export function decryptPassword(cipher: string): string | null {
 
 const text = (c: Context<GatewayEnv>, name: string) => (formValue(c, name) ?? "").trim();
 
-function userByAccount(state: GatewayState, account: string): UserRecord | undefined {
+function userByAccount(state: AccountState, account: string): UserRecord | undefined {
   return state.users.find((u) => u.loginAccount === account);
 }
 
@@ -62,15 +101,15 @@ function codeKey(purpose: CodePurpose, phone: string): string {
   return `${purpose}:${phone}`;
 }
 
-function sendCode(state: GatewayState, purpose: CodePurpose, phone: string): void {
+function sendCode(state: AccountState, purpose: CodePurpose, phone: string): void {
   state.verifyCodes.set(codeKey(purpose, phone), DEMO_CODE);
 }
 
-function codeMatches(state: GatewayState, purpose: CodePurpose, phone: string, code: string): boolean {
+function codeMatches(state: AccountState, purpose: CodePurpose, phone: string, code: string): boolean {
   return code !== "" && state.verifyCodes.get(codeKey(purpose, phone)) === code;
 }
 
-function spendCode(state: GatewayState, purpose: CodePurpose, phone: string): void {
+function spendCode(state: AccountState, purpose: CodePurpose, phone: string): void {
   state.verifyCodes.delete(codeKey(purpose, phone));
 }
 
@@ -86,134 +125,127 @@ function loginRecord(user: UserRecord) {
   };
 }
 
-function logIn(c: Context<GatewayEnv>, state: GatewayState, user: UserRecord): Response {
+function logIn(c: Context<GatewayEnv>, state: AccountState & CoreState, user: UserRecord): Response {
   issueSession(c, state, user.id);
   return ok(c, loginRecord(user));
 }
 
-export function accountRoutes(app: GatewayApp, state: GatewayState): void {
-  app.get("/account/account/public/key", (c) => ok(c, { publicKey: loginKeys().publicKey }));
+export const accountArea: Area<AccountState> = {
+  seed: () => ({ users: [{ ...demoUser }], verifyCodes: new Map() }),
 
-  app.post("/account/driverLogin", (c) => {
-    const user = userByAccount(state, text(c, "account"));
-    // Compared exactly as decrypted: blanks around a password are the app's to remove.
-    const password = decryptPassword(formValue(c, "password") ?? "");
-    if (!user || password === null || password !== user.password) return refuse(c, "账号或密码错误");
-    return logIn(c, state, user);
-  });
+  routes({ open, guarded }, state) {
+    open.get("/account/account/public/key", (c) => ok(c, { publicKey: loginKeys().publicKey }));
 
-  app.post("/account/mobileCodeLogin", (c) => {
-    const account = text(c, "loginAccount");
-    const user = userByAccount(state, account);
-    if (!user) return refuse(c, "账号不存在");
-    if (!codeMatches(state, "login", account, text(c, "verifyCode"))) return refuse(c, "验证码错误");
-    spendCode(state, "login", account);
-    return logIn(c, state, user);
-  });
-
-  // The app sends the number as typed; the gateway, like the platform, trims it.
-  app.post("/account/account/send/verify_code_login", (c) => {
-    const phone = text(c, "mobilePhone");
-    if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
-    if (!userByAccount(state, phone)) return refuse(c, "账号不存在");
-    sendCode(state, "login", phone);
-    return ok(c);
-  });
-
-  app.post("/account/account/send/verify_code", (c) => {
-    const phone = text(c, "mobilePhone");
-    if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
-    sendCode(state, "verify", phone);
-    return ok(c);
-  });
-
-  app.post("/account/account/reset_password/send/verify_code", (c) => {
-    const phone = text(c, "mobilePhone");
-    if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
-    if (!userByAccount(state, phone)) return refuse(c, "账号不存在");
-    sendCode(state, "reset", phone);
-    return ok(c);
-  });
-
-  // Availability before registration (open) and before a phone change (the driver is logged in).
-  const availability = (c: Context<GatewayEnv>) => {
-    // The router hands the segment over decoded already; decoding it again would fail on a "%".
-    const phone = (c.req.param("phone") ?? "").trim();
-    if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
-    if (userByAccount(state, phone)) return refuse(c, "该手机号已注册");
-    return ok(c);
-  };
-  app.post("/account/account/:phone/validate", availability);
-  app.post("/account/account/:phone/register/validate", availability);
-
-  app.post("/account/account/mobile/registry", (c) => {
-    const account = text(c, "loginAccount");
-    const fullName = text(c, "fullName");
-    const password = formValue(c, "password") ?? "";
-    if (account === "" || fullName === "" || password === "") return refuse(c, "信息不全");
-    if (!mobileRule.test(account)) return refuse(c, "手机号格式不正确");
-    if (userByAccount(state, account)) return refuse(c, "该手机号已注册");
-    if (!codeMatches(state, "verify", account, text(c, "verifyCode"))) return refuse(c, "验证码错误");
-    spendCode(state, "verify", account);
-    const id = Math.max(0, ...state.users.map((u) => u.id)) + 1;
-    state.users.push({
-      id,
-      code: `DRV${String(id).padStart(6, "0")}`,
-      loginAccount: account,
-      mobilePhone: account,
-      password,
-      fullName,
+    open.post("/account/driverLogin", (c) => {
+      const user = userByAccount(state, text(c, "account"));
+      // Compared exactly as decrypted: blanks around a password are the app's to remove.
+      const password = decryptPassword(formValue(c, "password") ?? "");
+      if (!user || password === null || password !== user.password) return refuse(c, "账号或密码错误");
+      return logIn(c, state, user);
     });
-    return ok(c);
-  });
 
-  app.post("/account/account/reset_password", (c) => {
-    const phone = text(c, "mobilePhone");
-    const password = formValue(c, "newPassword") ?? "";
-    const user = userByAccount(state, phone);
-    if (!user) return refuse(c, "账号不存在");
-    if (password === "") return refuse(c, "请输入密码");
-    if (!codeMatches(state, "reset", phone, text(c, "verificationCode"))) return refuse(c, "验证码错误");
-    spendCode(state, "reset", phone);
-    user.password = password;
-    return ok(c);
-  });
+    open.post("/account/mobileCodeLogin", (c) => {
+      const account = text(c, "loginAccount");
+      const user = userByAccount(state, account);
+      if (!user) return refuse(c, "账号不存在");
+      if (!codeMatches(state, "login", account, text(c, "verifyCode"))) return refuse(c, "验证码错误");
+      spendCode(state, "login", account);
+      return logIn(c, state, user);
+    });
 
-  // The driver's own record: only what the account pages read of it.
-  app.get("/driver-api/driver-api/person/self/info", (c) => {
-    const user = sessionUser(c, state);
-    if (!user) return refuse(c, "用户不存在");
-    return ok(c, { code: user.code, fullName: user.fullName, phone: user.mobilePhone });
-  });
+    // A code to "mobilePhone"; logins and resets only for a registered number. The app sends the number as
+    // typed; the gateway, like the platform, trims it.
+    const codeRequest = (purpose: CodePurpose, registeredOnly: boolean) => (c: Context<GatewayEnv>) => {
+      const phone = text(c, "mobilePhone");
+      if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
+      if (registeredOnly && !userByAccount(state, phone)) return refuse(c, "账号不存在");
+      sendCode(state, purpose, phone);
+      return ok(c);
+    };
+    open.post("/account/account/send/verify_code_login", codeRequest("login", true));
+    open.post("/account/account/send/verify_code", codeRequest("verify", false));
+    open.post("/account/account/reset_password/send/verify_code", codeRequest("reset", true));
 
-  app.post("/account/account/send/self/verify_code", (c) => {
-    const user = sessionUser(c, state);
-    if (!user) return refuse(c, "用户不存在");
-    sendCode(state, "self", user.mobilePhone);
-    return ok(c);
-  });
+    // Availability before registration (open) and before a phone change (the driver is logged in).
+    const availability = (c: Context<GatewayEnv>) => {
+      // The router hands the segment over decoded already; decoding it again would fail on a "%".
+      const phone = (c.req.param("phone") ?? "").trim();
+      if (!mobileRule.test(phone)) return refuse(c, "手机号格式不正确");
+      if (userByAccount(state, phone)) return refuse(c, "该手机号已注册");
+      return ok(c);
+    };
+    open.post("/account/account/:phone/validate", availability);
+    guarded.post("/account/account/:phone/register/validate", availability);
 
-  app.post("/account/account/modify_login_account", (c) => {
-    const user = sessionUser(c, state);
-    if (!user) return refuse(c, "用户不存在");
-    const account = text(c, "newLoginAccount");
-    if (!mobileRule.test(account)) return refuse(c, "手机号格式不正确");
-    if (userByAccount(state, account)) return refuse(c, "该手机号已注册");
-    if (!codeMatches(state, "self", user.mobilePhone, text(c, "oldVerifyCode"))) {
-      return refuse(c, "原手机号验证码错误");
-    }
-    if (!codeMatches(state, "verify", account, text(c, "newVerifyCode")))
-      return refuse(c, "新手机号验证码错误");
-    spendCode(state, "self", user.mobilePhone);
-    spendCode(state, "verify", account);
-    user.loginAccount = account;
-    user.mobilePhone = account;
-    return ok(c);
-  });
+    open.post("/account/account/mobile/registry", (c) => {
+      const account = text(c, "loginAccount");
+      const fullName = text(c, "fullName");
+      const password = formValue(c, "password") ?? "";
+      if (account === "" || fullName === "" || password === "") return refuse(c, "信息不全");
+      if (!mobileRule.test(account)) return refuse(c, "手机号格式不正确");
+      if (userByAccount(state, account)) return refuse(c, "该手机号已注册");
+      if (!codeMatches(state, "verify", account, text(c, "verifyCode"))) return refuse(c, "验证码错误");
+      spendCode(state, "verify", account);
+      const id = Math.max(0, ...state.users.map((u) => u.id)) + 1;
+      state.users.push({
+        id,
+        code: `DRV${String(id).padStart(6, "0")}`,
+        loginAccount: account,
+        mobilePhone: account,
+        password,
+        fullName,
+      });
+      return ok(c);
+    });
 
-  app.get("/account/logout", (c) => {
-    const id = sessionIdIn(c.req.header("x-cookie") ?? c.req.header("cookie") ?? "");
-    if (id !== undefined) state.sessions.delete(id);
-    return ok(c);
-  });
-}
+    open.post("/account/account/reset_password", (c) => {
+      const phone = text(c, "mobilePhone");
+      const password = formValue(c, "newPassword") ?? "";
+      const user = userByAccount(state, phone);
+      if (!user) return refuse(c, "账号不存在");
+      if (password === "") return refuse(c, "请输入密码");
+      if (!codeMatches(state, "reset", phone, text(c, "verificationCode"))) return refuse(c, "验证码错误");
+      spendCode(state, "reset", phone);
+      user.password = password;
+      return ok(c);
+    });
+
+    // The driver's own record: only what the account pages read of it.
+    guarded.get("/driver-api/driver-api/person/self/info", (c) => {
+      const user = sessionUser(c, state);
+      if (!user) return refuse(c, "用户不存在");
+      return ok(c, { code: user.code, fullName: user.fullName, phone: user.mobilePhone });
+    });
+
+    guarded.post("/account/account/send/self/verify_code", (c) => {
+      const user = sessionUser(c, state);
+      if (!user) return refuse(c, "用户不存在");
+      sendCode(state, "self", user.mobilePhone);
+      return ok(c);
+    });
+
+    guarded.post("/account/account/modify_login_account", (c) => {
+      const user = sessionUser(c, state);
+      if (!user) return refuse(c, "用户不存在");
+      const account = text(c, "newLoginAccount");
+      if (!mobileRule.test(account)) return refuse(c, "手机号格式不正确");
+      if (userByAccount(state, account)) return refuse(c, "该手机号已注册");
+      if (!codeMatches(state, "self", user.mobilePhone, text(c, "oldVerifyCode"))) {
+        return refuse(c, "原手机号验证码错误");
+      }
+      if (!codeMatches(state, "verify", account, text(c, "newVerifyCode")))
+        return refuse(c, "新手机号验证码错误");
+      spendCode(state, "self", user.mobilePhone);
+      spendCode(state, "verify", account);
+      user.loginAccount = account;
+      user.mobilePhone = account;
+      return ok(c);
+    });
+
+    guarded.get("/account/logout", (c) => {
+      const id = sessionIdIn(c.req.header("x-cookie") ?? c.req.header("cookie") ?? "");
+      if (id !== undefined) state.sessions.delete(id);
+      return ok(c);
+    });
+  },
+};

@@ -3,10 +3,29 @@
 // bytes themselves.
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
-import type { GatewayApp, GatewayEnv } from "../app.ts";
+import type { GatewayEnv } from "../app.ts";
+import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
 import { absoluteUrl, ok, refuse } from "../envelope.ts";
-import type { GatewayState, StoredFile } from "../state.ts";
+
+export interface StoredFile {
+  code: string;
+  bytes: Uint8Array;
+  contentType: string;
+  fileName: string;
+  /** Which upload it came through: person/vehicle documents or waybill photos. */
+  kind: "person" | "waybill";
+  /** The watermark fields of a loading photo, when sent. */
+  type: string | null;
+  word: string | null;
+  userId: number | null;
+  uploadedAt: number;
+}
+
+export interface UploadState {
+  /** By code, the "resourceCode" of the upload's answer. */
+  files: Map<string, StoredFile>;
+}
 
 const UPLOAD_FAILED = "上传失败";
 
@@ -39,7 +58,7 @@ export function imageType(bytes: Uint8Array, fileName: string, declared: string 
 }
 
 /** Keeps bytes as a served file; seed code may use it too. Gives the stored record. */
-export function storeFile(state: GatewayState, file: Omit<StoredFile, "code" | "uploadedAt">): StoredFile {
+export function storeFile(state: UploadState, file: Omit<StoredFile, "code" | "uploadedAt">): StoredFile {
   const stored: StoredFile = { ...file, code: randomBytes(12).toString("hex"), uploadedAt: Date.now() };
   state.files.set(stored.code, stored);
   return stored;
@@ -49,7 +68,7 @@ export function fileUrl(c: Context, code: string): string {
   return absoluteUrl(c, `/__files/${code}`);
 }
 
-function upload(state: GatewayState, kind: StoredFile["kind"]) {
+function upload(state: UploadState, kind: StoredFile["kind"]) {
   return async (c: Context<GatewayEnv>) => {
     const parts = multipartParts(c);
     const part = parts.find((p) => p.name === "file" && p.file !== null);
@@ -70,16 +89,21 @@ function upload(state: GatewayState, kind: StoredFile["kind"]) {
   };
 }
 
-export function uploadRoutes(app: GatewayApp, state: GatewayState): void {
-  app.post("/person/fw/image/update", upload(state, "person"));
-  app.post("/waybill/fw/image/update", upload(state, "waybill"));
+export const uploadArea: Area<UploadState> = {
+  seed: () => ({ files: new Map() }),
 
-  app.get("/__files/:code", (c) => {
-    const file = state.files.get(c.req.param("code"));
-    if (!file) return c.text("Not Found", 404);
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
-      "Content-Type": file.contentType,
-      "Cache-Control": "no-store",
+  routes({ open, guarded }, state) {
+    guarded.post("/person/fw/image/update", upload(state, "person"));
+    guarded.post("/waybill/fw/image/update", upload(state, "waybill"));
+
+    // Image views load these without a cookie.
+    open.get("/__files/:code", (c) => {
+      const file = state.files.get(c.req.param("code"));
+      if (!file) return c.text("Not Found", 404);
+      return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+        "Content-Type": file.contentType,
+        "Cache-Control": "no-store",
+      });
     });
-  });
-}
+  },
+};

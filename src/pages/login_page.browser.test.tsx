@@ -235,8 +235,8 @@ describe("the two modes", () => {
     await tap(page().querySelector('[role="checkbox"]'));
     await tapButton(page(), "登录");
     await until(() => routeNames(nav).join() === "/resource", "the home shell");
-    const [logged] = await gw.requestsTo(codeLoginPath);
-    expect(logged.form).toEqual([
+    // As sent: the gateway's log masks the code.
+    expect(formOf(t.net.to(codeLoginPath)[0].body)).toEqual([
       ["loginAccount", "13800000000"],
       ["verifyCode", "123456"],
       ["clientMode", "driver"],
