@@ -25,7 +25,8 @@ const selected = (root: Element) => root.querySelector("[aria-selected=true]")?.
 
 async function shell(index?: number) {
   const view = await mountNavigator(<IndexPage index={index} />);
-  await vi.waitFor(() => expect(view.container.querySelector("[data-page]")).not.toBeNull());
+  // The shell's frame, and inside it the chosen tab's page.
+  await vi.waitFor(() => expect(view.container.querySelector("[data-page] [data-page]")).not.toBeNull());
   return view;
 }
 
