@@ -26,7 +26,9 @@ const selected = (root: Element) => root.querySelector("[aria-selected=true]")?.
 async function shell(index?: number) {
   const view = await mountNavigator(<IndexPage index={index} />);
   // The shell's frame, and inside it the chosen tab's page.
-  await vi.waitFor(() => expect(view.container.querySelector("[data-page] [data-page]")).not.toBeNull());
+  await vi.waitFor(() =>
+    expect(view.container.querySelector("[data-page=IndexPage] [data-scroll] *")).not.toBeNull(),
+  );
   return view;
 }
 
