@@ -10,6 +10,9 @@ import { debug } from "./debug";
 import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
 import { Navigator, useBuildContext, useWillPop } from "./navigator";
 import type { BuildContext } from "./navigator_core";
+// The palette's variables first: the dialog's stylesheet reads them.
+import "./theme.css";
+import "./app_updater.css";
 
 /** What the facility is handed to offer an update. */
 export interface UpdateRecord {
@@ -98,41 +101,32 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
   const e = createElement;
   return e(
     "div",
-    {
-      "data-dialog": "update",
-      style: {
-        width: 280,
-        background: "#fff",
-        borderRadius: 8,
-        overflow: "hidden",
-        fontSize: 14,
-        color: "#333",
-      },
-    },
+    // The caller's theme colour, as a variable that the dialog's stylesheet reads.
+    { "data-dialog": "update", className: "app-updater-dialog", style: { "--app-updater-theme": colour } },
     e(
       "div",
-      { style: { background: colour, color: "#fff", padding: "20px 16px 16px" } },
-      e("div", { style: { fontSize: 18, fontWeight: 600 } }, "发现新版本"),
-      e("div", { style: { marginTop: 4 } }, record.versionName ? `v${record.versionName}` : ""),
+      { className: "app-updater-head" },
+      e("div", { className: "app-updater-title" }, "发现新版本"),
+      e("div", { className: "app-updater-version" }, record.versionName ? `v${record.versionName}` : ""),
     ),
     e(
       "div",
-      { style: { padding: 16, maxHeight: 240, overflowY: "auto", whiteSpace: "pre-wrap", lineHeight: 1.5 } },
-      size ? e("div", { style: { color: "#999", marginBottom: 8 } }, `新版本大小：${size}`) : null,
+      { className: "app-updater-body" },
+      size ? e("div", { className: "app-updater-size" }, `新版本大小：${size}`) : null,
       record.updateContent ?? "",
     ),
     e(
       "div",
-      { style: { padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 8 } },
+      { className: "app-updater-actions" },
       e(
         "button",
         {
           type: "button",
+          className: "app-updater-update",
           onClick: () => {
             void openDownload(record.downloadUrl);
             if (!forced) Navigator.closeRoute(ctx);
           },
-          style: { height: 40, border: 0, borderRadius: 20, background: colour, color: "#fff", fontSize: 15 },
         },
         "立即更新",
       ),
@@ -140,11 +134,7 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
         ? null
         : e(
             "button",
-            {
-              type: "button",
-              onClick: () => Navigator.closeRoute(ctx),
-              style: { height: 32, border: 0, background: "none", color: "#999", fontSize: 13 },
-            },
+            { type: "button", className: "app-updater-later", onClick: () => Navigator.closeRoute(ctx) },
             "以后再说",
           ),
     ),
