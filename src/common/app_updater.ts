@@ -1,8 +1,7 @@
 // The update check of the home shell: compare the newest listed version with the installed one and, when
 // the server's is newer, hand an update record to the update facility. The facility is a port; ours shows
-// an update dialog of its own that opens the download link.
+// an update dialog of its own that opens the download link through the URL launcher.
 import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { createElement, type ReactNode } from "react";
 import { AppInfo } from "../mode/app_info";
@@ -10,6 +9,7 @@ import { debug } from "./debug";
 import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
 import { Navigator, useBuildContext, useWillPop } from "./navigator";
 import type { BuildContext } from "./navigator_core";
+import { canLaunchWebUrl, launchWebUrl } from "./url_launcher";
 // The palette's variables first: the dialog's stylesheet reads them.
 import "./theme.css";
 import "./app_updater.css";
@@ -81,15 +81,7 @@ function sizeText(bytes: number | null): string | null {
 }
 
 async function openDownload(url: string | null): Promise<void> {
-  if (!url) {
-    debug("update without a download address");
-    return;
-  }
-  try {
-    await AppLauncher.openUrl({ url });
-  } catch (e) {
-    debug("could not open the download address", e);
-  }
+  if (!(await launchWebUrl(url))) debug("could not open the download address");
 }
 
 function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string }): ReactNode {
@@ -141,6 +133,24 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
   );
 }
 
+/**
+ * Shows the dialog only when its download link would open: the dialog's one way on is that link, and a
+ * forced dialog cannot be left, so one with a link that opens nothing would lock the app.
+ */
+async function showUpdateDialog(ctx: BuildContext, record: UpdateRecord, colour: string): Promise<void> {
+  if (!(await canLaunchWebUrl(record.downloadUrl))) {
+    debug("update offered without a download address that can be opened");
+    return;
+  }
+  if (!ctx.mounted()) return;
+  void Navigator.push(ctx, {
+    name: "update",
+    kind: "dialog",
+    barrierDismissible: false,
+    build: () => createElement(UpdateDialog, { record, colour }),
+  });
+}
+
 /** Our facility: the dialog on the shell's navigator. */
 export const dialogUpdater: AppUpdater = {
   async init(settings) {
@@ -151,13 +161,7 @@ export const dialogUpdater: AppUpdater = {
   installedVersion,
   updateByInfo(ctx, record, themeColor) {
     if (!ctx.mounted()) return;
-    const colour = cssColour(themeColor);
-    void Navigator.push(ctx, {
-      name: "update",
-      kind: "dialog",
-      barrierDismissible: false,
-      build: () => createElement(UpdateDialog, { record, colour }),
-    });
+    void showUpdateDialog(ctx, record, cssColour(themeColor));
   },
 };
 
