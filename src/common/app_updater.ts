@@ -1,8 +1,7 @@
 // The update check of the home shell: compare the newest listed version with the installed one and, when
 // the server's is newer, hand an update record to the update facility. The facility is a port; ours shows
-// an update dialog of its own that opens the download link.
+// an update dialog of its own that opens the download link through the URL launcher.
 import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { createElement, type ReactNode } from "react";
 import { AppInfo } from "../mode/app_info";
@@ -10,6 +9,10 @@ import { debug } from "./debug";
 import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
 import { Navigator, useBuildContext, useWillPop } from "./navigator";
 import type { BuildContext } from "./navigator_core";
+import { canLaunchWebUrl, launchWebUrl } from "./url_launcher";
+// The palette's variables first: the dialog's stylesheet reads them.
+import "./theme.css";
+import "./app_updater.css";
 
 /** What the facility is handed to offer an update. */
 export interface UpdateRecord {
@@ -78,15 +81,7 @@ function sizeText(bytes: number | null): string | null {
 }
 
 async function openDownload(url: string | null): Promise<void> {
-  if (!url) {
-    debug("update without a download address");
-    return;
-  }
-  try {
-    await AppLauncher.openUrl({ url });
-  } catch (e) {
-    debug("could not open the download address", e);
-  }
+  if (!(await launchWebUrl(url))) debug("could not open the download address");
 }
 
 function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string }): ReactNode {
@@ -98,41 +93,32 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
   const e = createElement;
   return e(
     "div",
-    {
-      "data-dialog": "update",
-      style: {
-        width: 280,
-        background: "#fff",
-        borderRadius: 8,
-        overflow: "hidden",
-        fontSize: 14,
-        color: "#333",
-      },
-    },
+    // The caller's theme colour, as a variable that the dialog's stylesheet reads.
+    { "data-dialog": "update", className: "app-updater-dialog", style: { "--app-updater-theme": colour } },
     e(
       "div",
-      { style: { background: colour, color: "#fff", padding: "20px 16px 16px" } },
-      e("div", { style: { fontSize: 18, fontWeight: 600 } }, "发现新版本"),
-      e("div", { style: { marginTop: 4 } }, record.versionName ? `v${record.versionName}` : ""),
+      { className: "app-updater-head" },
+      e("div", { className: "app-updater-title" }, "发现新版本"),
+      e("div", { className: "app-updater-version" }, record.versionName ? `v${record.versionName}` : ""),
     ),
     e(
       "div",
-      { style: { padding: 16, maxHeight: 240, overflowY: "auto", whiteSpace: "pre-wrap", lineHeight: 1.5 } },
-      size ? e("div", { style: { color: "#999", marginBottom: 8 } }, `新版本大小：${size}`) : null,
+      { className: "app-updater-body" },
+      size ? e("div", { className: "app-updater-size" }, `新版本大小：${size}`) : null,
       record.updateContent ?? "",
     ),
     e(
       "div",
-      { style: { padding: "0 16px 16px", display: "flex", flexDirection: "column", gap: 8 } },
+      { className: "app-updater-actions" },
       e(
         "button",
         {
           type: "button",
+          className: "app-updater-update",
           onClick: () => {
             void openDownload(record.downloadUrl);
             if (!forced) Navigator.closeRoute(ctx);
           },
-          style: { height: 40, border: 0, borderRadius: 20, background: colour, color: "#fff", fontSize: 15 },
         },
         "立即更新",
       ),
@@ -140,15 +126,29 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
         ? null
         : e(
             "button",
-            {
-              type: "button",
-              onClick: () => Navigator.closeRoute(ctx),
-              style: { height: 32, border: 0, background: "none", color: "#999", fontSize: 13 },
-            },
+            { type: "button", className: "app-updater-later", onClick: () => Navigator.closeRoute(ctx) },
             "以后再说",
           ),
     ),
   );
+}
+
+/**
+ * Shows the dialog only when its download link would open: the dialog's one way on is that link, and a
+ * forced dialog cannot be left, so one with a link that opens nothing would lock the app.
+ */
+async function showUpdateDialog(ctx: BuildContext, record: UpdateRecord, colour: string): Promise<void> {
+  if (!(await canLaunchWebUrl(record.downloadUrl))) {
+    debug("update offered without a download address that can be opened");
+    return;
+  }
+  if (!ctx.mounted()) return;
+  void Navigator.push(ctx, {
+    name: "update",
+    kind: "dialog",
+    barrierDismissible: false,
+    build: () => createElement(UpdateDialog, { record, colour }),
+  });
 }
 
 /** Our facility: the dialog on the shell's navigator. */
@@ -161,13 +161,7 @@ export const dialogUpdater: AppUpdater = {
   installedVersion,
   updateByInfo(ctx, record, themeColor) {
     if (!ctx.mounted()) return;
-    const colour = cssColour(themeColor);
-    void Navigator.push(ctx, {
-      name: "update",
-      kind: "dialog",
-      barrierDismissible: false,
-      build: () => createElement(UpdateDialog, { record, colour }),
-    });
+    void showUpdateDialog(ctx, record, cssColour(themeColor));
   },
 };
 

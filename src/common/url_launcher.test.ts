@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { launchUrl, setUrlLauncher } from "./url_launcher";
+import { canLaunchWebUrl, launchUrl, launchWebUrl, setUrlLauncher } from "./url_launcher";
 
 function recorder(can: boolean) {
   const opened: string[] = [];
@@ -18,25 +18,33 @@ function recorder(can: boolean) {
 
 afterEach(() => setUrlLauncher(null));
 
-describe("launchUrl", () => {
+describe("launchUrl and launchWebUrl", () => {
   it.each([
-    ["https://demo.example.cn/agreement", true],
-    ["http://127.0.0.1:5173/__demo/pages/privacy", true],
-    ["tel:400-800-1234", true],
-    ["javascript:alert(1)", false],
-    ["JavaScript:alert(1)", false],
-    ["data:text/html,<script>alert(1)</script>", false],
-    ["file:///etc/passwd", false],
-    ["https:///no-host", false],
-    ["//demo.example.cn/agreement", false],
-    ["", false],
-    [null, false],
-  ])("%s opens: %s", async (url, opens) => {
+    ["https://demo.example.cn/agreement", true, true],
+    ["http://127.0.0.1:5173/__demo/pages/privacy", true, true],
+    ["tel:400-800-1234", true, false],
+    ["javascript:alert(1)", false, false],
+    ["JavaScript:alert(1)", false, false],
+    ["data:text/html,<script>alert(1)</script>", false, false],
+    ["file:///etc/passwd", false, false],
+    ["ftp://demo.example.cn/app.apk", false, false],
+    ["https:///no-host", false, false],
+    ["//demo.example.cn/agreement", false, false],
+    ["", false, false],
+    [null, false, false],
+  ])("%s opens as a link: %s, as a download: %s", async (url, opens, opensAsDownload) => {
     const { opened, asked } = recorder(true);
     expect(await launchUrl(url)).toBe(opens);
     expect(opened).toEqual(opens ? [url] : []);
     // An address that is not a web or phone one never even reaches the launcher.
     expect(asked).toEqual(opens ? [url] : []);
+
+    opened.length = 0;
+    asked.length = 0;
+    expect(await canLaunchWebUrl(url)).toBe(opensAsDownload);
+    expect(await launchWebUrl(url)).toBe(opensAsDownload);
+    expect(opened).toEqual(opensAsDownload ? [url] : []);
+    expect(asked).toEqual(opensAsDownload ? [url, url] : []);
   });
 
   it("opens nothing when the launcher says it cannot, and a failing launcher stays silent", async () => {
@@ -50,5 +58,12 @@ describe("launchUrl", () => {
       },
     });
     expect(await launchUrl("tel:10086")).toBe(false);
+    setUrlLauncher({
+      canLaunch: async () => {
+        throw new Error("no launcher");
+      },
+      launch: async () => {},
+    });
+    expect(await canLaunchWebUrl("https://demo.example.cn/app.apk")).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-// Opens agreement, policy and "tel:" links outside the app. Addresses come from the server's configuration,
-// so only web and phone addresses are ever handed on: never javascript:, data: or anything else.
+// Opens agreement, policy, "tel:" and download links outside the app. Addresses come from the server, so
+// only web and phone addresses are ever handed on: never javascript:, data: or anything else.
 import { Capacitor } from "@capacitor/core";
 import { debug } from "./debug";
 
@@ -8,11 +8,18 @@ export interface UrlLauncher {
   launch(url: string): Promise<void>;
 }
 
-const allowed = /^(https?:\/\/[^\s]+|tel:[0-9+\-*#,;() ]+)$/i;
+const web = /^https?:\/\/[^\s]+$/i;
+const phone = /^tel:[0-9+\-*#,;() ]+$/i;
+
+/** An http(s) address with a host. */
+export function isWebUrl(url: string): boolean {
+  const text = url.trim();
+  return web.test(text) && !/^https?:\/\/[/?#]/i.test(text);
+}
 
 /** An address this app may open at all: http(s) with a host, or a "tel:" number. */
 export function isLaunchable(url: string): boolean {
-  return allowed.test(url.trim()) && !/^https?:\/\/[/?#]/i.test(url.trim());
+  return isWebUrl(url) || phone.test(url.trim());
 }
 
 const browserLauncher: UrlLauncher = {
@@ -20,6 +27,7 @@ const browserLauncher: UrlLauncher = {
     return typeof window !== "undefined" && typeof window.open === "function" && isLaunchable(url);
   },
   async launch(url) {
+    // The opened page gets no handle on the app's window.
     window.open(url, "_blank", "noopener");
   },
 };
@@ -47,20 +55,44 @@ export function setUrlLauncher(l: UrlLauncher | null): void {
   current = l;
 }
 
-/**
- * Opens `url` when it is not empty, is a web or phone address, and the launcher says it can; otherwise
- * nothing visible happens. Answers whether it opened.
- */
-export async function launchUrl(url: string | null | undefined): Promise<boolean> {
+type Accept = (url: string) => boolean;
+
+/** The launcher is asked only about addresses that pass `accept`. */
+async function canLaunchAs(text: string, accept: Accept): Promise<boolean> {
+  return text !== "" && accept(text) && (await launcher().canLaunch(text));
+}
+
+async function launchAs(url: string | null | undefined, accept: Accept): Promise<boolean> {
   const text = (url ?? "").trim();
   try {
-    if (text === "" || !isLaunchable(text) || !(await launcher().canLaunch(text))) {
-      throw new Error(`Could not launch ${text}`);
-    }
+    if (!(await canLaunchAs(text, accept))) throw new Error(`Could not launch ${text}`);
     await launcher().launch(text);
     return true;
   } catch (e) {
     debug(e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
+/**
+ * Opens `url` when it is not empty, is a web or phone address, and the launcher says it can; otherwise
+ * nothing visible happens. Answers whether it opened.
+ */
+export function launchUrl(url: string | null | undefined): Promise<boolean> {
+  return launchAs(url, isLaunchable);
+}
+
+/** As `launchUrl`, for links that must lead to a web page (a download): "tel:" is refused too. */
+export function launchWebUrl(url: string | null | undefined): Promise<boolean> {
+  return launchAs(url, isWebUrl);
+}
+
+/** Whether `launchWebUrl` would open `url`, without opening it. */
+export async function canLaunchWebUrl(url: string | null | undefined): Promise<boolean> {
+  try {
+    return await canLaunchAs((url ?? "").trim(), isWebUrl);
+  } catch (e) {
+    debug("could not ask the launcher", e);
     return false;
   }
 }
