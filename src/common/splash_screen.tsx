@@ -3,6 +3,8 @@ import { useEffect, useState } from "react";
 import splash from "../assets/images/splash.png";
 import { lazyPage, Navigator, useBuildContext } from "./navigator";
 import { removeAll } from "./navigator_core";
+import "./theme.css";
+import "./splash_screen.css";
 
 const loadShell = () => import("../pages/index_page");
 const IndexPage = lazyPage(loadShell, "IndexPage");
@@ -34,16 +36,8 @@ export function SplashScreen() {
   }, [ctx]);
 
   return (
-    <div
-      data-page="SplashScreen"
-      style={{ position: "absolute", inset: 0, background: "#fff", overflow: "hidden" }}
-    >
-      <img
-        src={splash}
-        alt=""
-        draggable={false}
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block", opacity }}
-      />
+    <div data-page="SplashScreen" className="splash-screen">
+      <img src={splash} alt="" draggable={false} className="splash-screen-image" style={{ opacity }} />
     </div>
   );
 }
