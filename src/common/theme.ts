@@ -32,9 +32,11 @@ export const palette = {
   buttonShadow: 0xffbcbcbc,
   /** A lit star of a rating. */
   star: 0xffff9800,
-  /** The yes/no alert's fill, its hairlines and its button texts. */
+  /** The yes/no alert's fill. */
   alert: 0xf5f8f8f8,
+  /** The yes/no alert's hairlines. */
   alertLine: 0x4a3c3c43,
+  /** The yes/no alert's button texts. */
   alertAction: 0xff007aff,
   /** Over a control while it is pressed. */
   pressed: 0x0f000000,
