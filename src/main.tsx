@@ -1,7 +1,7 @@
 // Entry point and root app: the theme, the named routes, the route observer and the navigator host, with the
 // splash page as the first page. The ALCT start-up runs beside the splash; nothing waits for it.
 import { unstableSetRender } from "antd-mobile";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { alctInitAppLication } from "./common/alct_startup";
 import { frameStyle } from "./common/design_units";
@@ -10,13 +10,12 @@ import { NavigatorCore, rootContext } from "./common/navigator_core";
 import { RouteObserverUtil } from "./common/routeObserver";
 import { SplashScreen } from "./common/splash_screen";
 import "./common/theme";
+import "./main.css";
 
 const LoginPage = lazyPage(() => import("./pages/login_page"), "LoginPage");
 const IndexPage = lazyPage(() => import("./pages/index_page"), "IndexPage");
 const RegisterPage = lazyPage(() => import("./pages/register_page"), "RegisterPage");
 const MyAccountPage = lazyPage(() => import("./pages/my_account_page"), "MyAccountPage");
-
-export const primaryColor = "#F46D00";
 
 /** Each named route builds a new page. */
 export const namedRoutes = {
@@ -41,9 +40,8 @@ export function MyApp() {
 
   useEffect(() => new RouteObserverUtil().routeObserver.observe(navigator), [navigator]);
 
-  const theme = { "--adm-color-primary": primaryColor } as CSSProperties;
   return (
-    <div data-app="" style={{ ...frameStyle(), ...theme }}>
+    <div data-app="" className="app-frame" style={frameStyle()}>
       <NavigatorHost navigator={navigator} systemBack />
     </div>
   );

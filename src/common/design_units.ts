@@ -48,14 +48,7 @@ export function sp(n: number): number {
   return (n * frame.width) / designWidth;
 }
 
-/** The style of the app's frame box; fixed-position content inside it stays inside it. */
+/** The size of the app's frame box, as its inline style; the `app-frame` class draws the rest. */
 export function frameStyle(): CSSProperties {
-  return {
-    position: "relative",
-    width: frame.width,
-    height: frame.height,
-    margin: "0 auto",
-    overflow: "hidden",
-    transform: "translateZ(0)",
-  };
+  return { width: frame.width, height: frame.height };
 }

@@ -1,6 +1,8 @@
 // A photo over the whole screen, zoomable and pannable; a tap closes the page with no value.
 import { ImageViewer } from "antd-mobile";
 import { Navigator, useBuildContext } from "./navigator";
+import "./theme.css";
+import "./fullScreenWrapper.css";
 
 export interface FullScreenWrapperProps {
   /** The address of the photo. */
@@ -13,7 +15,7 @@ export function FullScreenWrapper({ imageProvider }: FullScreenWrapperProps) {
   const ctx = useBuildContext();
   const close = () => Navigator.closeRoute(ctx);
   return (
-    <div data-page="FullScreenWrapper" style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div data-page="FullScreenWrapper" className="full-screen-wrapper">
       <ImageViewer
         image={imageProvider}
         visible

@@ -5,7 +5,6 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import {
   type ComponentType,
-  type CSSProperties,
   createContext,
   isValidElement,
   lazy,
@@ -29,6 +28,8 @@ import {
   rootContext,
   type WillPopHandler,
 } from "./navigator_core";
+import "./theme.css";
+import "./navigator.css";
 
 const RouteContext = createContext<BuildContext | null>(null);
 
@@ -159,9 +160,6 @@ function PageMounted({ route }: { route: Route }) {
   return null;
 }
 
-const layer: CSSProperties = { position: "absolute", inset: 0 };
-const defaultBarrier = "rgba(0, 0, 0, 0.54)";
-
 function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
   const alive = useRef(true);
   const ctx = useMemo<BuildContext>(
@@ -184,13 +182,14 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
       </Suspense>
     </RouteContext.Provider>
   );
+  const hiddenClass = hidden ? " navigator-route-hidden" : "";
   if (route.kind === "page") {
     return (
       <div
         data-route={route.name ?? route.id}
         data-kind="page"
         inert={covered}
-        style={{ ...layer, display: hidden ? "none" : "block", background: "#fff", overflow: "hidden" }}
+        className={`navigator-route navigator-page${hiddenClass}`}
       >
         {body}
       </div>
@@ -200,7 +199,7 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
     if (e.target !== e.currentTarget) return;
     if (route.barrierDismissible && navigator.contains(route)) navigator.removeRoute(route);
   };
-  const sheet = route.kind === "sheet";
+  const sheetClass = route.kind === "sheet" ? " navigator-barrier-sheet" : "";
   return (
     <div
       data-route={route.name ?? route.id}
@@ -208,14 +207,8 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
       data-barrier=""
       inert={covered}
       onClick={onBarrier}
-      style={{
-        ...layer,
-        display: hidden ? "none" : "flex",
-        flexDirection: "column",
-        justifyContent: sheet ? "flex-end" : "center",
-        alignItems: sheet ? "stretch" : "center",
-        background: route.barrierColor ?? defaultBarrier,
-      }}
+      className={`navigator-route navigator-barrier${sheetClass}${hiddenClass}`}
+      style={{ backgroundColor: route.barrierColor }}
     >
       {body}
     </div>
@@ -236,37 +229,8 @@ function ToastOverlay() {
   const text = useSyncExternalStore(Toast.subscribe, Toast.visibleText);
   if (text === null) return null;
   return (
-    <div
-      data-toast=""
-      style={{
-        position: "absolute",
-        top: "33.3333%",
-        left: 0,
-        right: 0,
-        padding: "0 80px",
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 1000,
-      }}
-    >
-      <div
-        style={{
-          margin: 4,
-          borderRadius: 4,
-          background: "rgba(0, 0, 0, 0.259)",
-          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
-          padding: "16px 20px",
-          color: "#fff",
-          fontSize: 14,
-          lineHeight: 1.4,
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          minHeight: 20,
-        }}
-      >
-        {text}
-      </div>
+    <div data-toast="" className="navigator-toast">
+      <div className="navigator-toast-card">{text}</div>
     </div>
   );
 }
@@ -325,7 +289,7 @@ export function NavigatorHost({
     if (r.kind === "page") opaque = i;
   });
   return (
-    <div data-navigator="" style={{ ...layer, overflow: "hidden" }}>
+    <div data-navigator="" className="navigator-host">
       {routes.map((route, i) => (
         <RouteView
           key={route.id}

@@ -1,8 +1,11 @@
 // The first page: the splash image fades in linearly over 3 s, then the home shell becomes the only page.
 import { useEffect, useState } from "react";
 import splash from "../assets/images/splash.png";
+import { PageScaffold } from "../components/page_scaffold";
 import { lazyPage, Navigator, useBuildContext } from "./navigator";
 import { removeAll } from "./navigator_core";
+import "./theme.css";
+import "./splash_screen.css";
 
 const loadShell = () => import("../pages/index_page");
 const IndexPage = lazyPage(loadShell, "IndexPage");
@@ -34,16 +37,8 @@ export function SplashScreen() {
   }, [ctx]);
 
   return (
-    <div
-      data-page="SplashScreen"
-      style={{ position: "absolute", inset: 0, background: "#fff", overflow: "hidden" }}
-    >
-      <img
-        src={splash}
-        alt=""
-        draggable={false}
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block", opacity }}
-      />
-    </div>
+    <PageScaffold name="SplashScreen">
+      <img src={splash} alt="" draggable={false} className="splash-screen-image" style={{ opacity }} />
+    </PageScaffold>
   );
 }

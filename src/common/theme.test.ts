@@ -7,8 +7,9 @@ describe("palette", () => {
     const css = readFileSync(new URL("./theme.css", import.meta.url), "utf8");
     for (const [name, argb] of Object.entries(palette)) {
       const variable = cssColor(name as keyof typeof palette).slice(4, -1);
-      const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
+      // #rrggbb, with the alpha appended (#rrggbbaa) for a translucent colour.
       const alpha = argb >>> 24;
+      const rgb = (argb & 0xffffff).toString(16).padStart(6, "0");
       const hex = `#${rgb}${alpha === 0xff ? "" : alpha.toString(16).padStart(2, "0")}`;
       expect(css, variable).toContain(`${variable}: ${hex};`);
     }

@@ -1,5 +1,6 @@
 // The app's palette: one name for each colour the screens use. Static CSS reads them as the variables of
-// theme.css; code that takes a colour as an ARGB number (the widgets' colour props) uses `palette`.
+// theme.css; code that takes a colour as an ARGB number (the widgets' colour props) uses `palette`. The
+// translucent ones keep the alpha a browser stores anyway (8 bits), so both notations draw the same.
 import "./theme.css";
 
 export const palette = {
@@ -15,13 +16,13 @@ export const palette = {
   textMuted: 0xff666666,
   /** Hints and faint texts. */
   textHint: 0xff999999,
-  /** Link texts on the login page and field borders. */
+  /** Link texts on the login page, field and button borders, unlit stars. */
   line: 0xffcccccc,
   /** An inert button's fill. */
   inert: 0xffdddddd,
   /** Thin separators. */
   divider: 0xffeeeeee,
-  /** The grey page background of the form pages. */
+  /** The grey page background of the form pages; also the lines under rows and above dialog buttons. */
   pageGrey: 0xfff2f2f2,
   /** The home shell's background. */
   shell: 0xfff4f5f5,
@@ -31,6 +32,26 @@ export const palette = {
   tick: 0xffbbbbbb,
   /** The busy overlay's barrier and box. */
   overlay: 0xdd000000,
+  /** Around the app's frame in a desktop window. */
+  desk: 0xffe5e5e5,
+  /** The drop shadow of a button. */
+  buttonShadow: 0xffbcbcbc,
+  /** A lit star of a rating. */
+  star: 0xffff9800,
+  /** The yes/no alert's fill. */
+  alert: 0xf5f8f8f8,
+  /** The yes/no alert's hairlines. */
+  alertLine: 0x4a3c3c43,
+  /** The yes/no alert's button texts. */
+  alertAction: 0xff007aff,
+  /** Over a control while it is pressed. */
+  pressed: 0x0f000000,
+  /** Under a dialog or a sheet. */
+  barrier: 0x8a000000,
+  /** The yes/no alert's lighter barrier; the toast's shadow. */
+  dim: 0x33000000,
+  /** The toast's card. */
+  toast: 0x42000000,
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -7,6 +7,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "
 import { h, sp } from "../common/design_units";
 import { Navigator } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
+import "../common/theme.css";
 import "./picker_sheet.css";
 
 /** The value a sheet closes with through one of its buttons. */
@@ -45,8 +46,7 @@ function Wheel({ spec, style, magnify }: { spec: WheelSpec; style: CSSProperties
   return (
     <div
       data-wheel={spec.key}
-      className={magnify ? "picker-wheel-magnify" : undefined}
-      style={{ flex: 1, minWidth: 0 }}
+      className={magnify ? "picker-sheet-wheel picker-sheet-magnify" : "picker-sheet-wheel"}
     >
       <PickerView
         columns={columns}
@@ -75,38 +75,17 @@ export function PickerSheet({
     "--item-height": `${rowHeight}px`,
     "--item-font-size": `${sp(fontSize)}px`,
   } as CSSProperties;
-  const button: CSSProperties = {
-    padding: "0 15px",
-    height: "100%",
-    display: "flex",
-    alignItems: "center",
-    cursor: "pointer",
-  };
   return (
-    <div
-      data-picker-sheet=""
-      style={{ height: h(640), background: "#fff", display: "flex", flexDirection: "column" }}
-    >
-      <div
-        style={{
-          height: h(barHeight),
-          flex: "none",
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          background: "#fff",
-          fontSize: sp(36),
-          color: "rgb(69, 69, 69)",
-        }}
-      >
-        <div role="button" style={button} onClick={onCancel}>
+    <div data-picker-sheet="" className="picker-sheet" style={{ height: h(640) }}>
+      <div className="picker-sheet-bar" style={{ height: h(barHeight), fontSize: sp(36) }}>
+        <div role="button" className="picker-sheet-button" onClick={onCancel}>
           取消
         </div>
-        <div role="button" style={button} onClick={onConfirm}>
+        <div role="button" className="picker-sheet-button" onClick={onConfirm}>
           确认
         </div>
       </div>
-      <div style={{ display: "flex", flex: 1, background: "#fff" }}>
+      <div className="picker-sheet-wheels">
         {wheels.map((spec) => (
           <Wheel key={spec.key} spec={spec} style={wheelStyle} magnify={magnify} />
         ))}

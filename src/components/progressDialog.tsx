@@ -55,7 +55,7 @@ export function ProgressDialog({
   msg,
   progress = <CircularProgressIndicator strokeWidth={4} />,
   alpha = 0.3,
-  textColor = "#fff",
+  textColor = argb(palette.white),
 }: ProgressDialogProps) {
   const ctx = useBuildContext();
   return (

@@ -18,6 +18,8 @@ import {
 } from "react";
 import { debug } from "../common/debug";
 import { sp } from "../common/design_units";
+import "../common/theme.css";
+import "./refresh_list.css";
 
 /** The page the next pull-up asks for, from the page just asked and what it brought (null: no usable answer). */
 export type PagingRule = (requested: number, records: readonly unknown[] | null) => number;
@@ -178,7 +180,8 @@ export function RefreshList<T>({
   return (
     <div
       data-refresh-list=""
-      style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch", ...style }}
+      className="refresh-list"
+      style={style}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -192,10 +195,7 @@ export function RefreshList<T>({
         completeText="刷新完成"
       >
         {items.length === 0 ? (
-          <div
-            data-empty=""
-            style={{ textAlign: "center", fontSize: sp(40), padding: "20px 0", ...emptyStyle }}
-          >
+          <div data-empty="" className="refresh-list-empty" style={{ fontSize: sp(40), ...emptyStyle }}>
             {emptyText}
           </div>
         ) : (
@@ -206,7 +206,7 @@ export function RefreshList<T>({
         <div
           data-refresh-footer={footer}
           role="button"
-          style={{ textAlign: "center", padding: "12px 0", fontSize: 14, color: "rgb(153, 153, 153)" }}
+          className="refresh-list-footer"
           onClick={() => void loadMore()}
         >
           {footerTexts[shown]}

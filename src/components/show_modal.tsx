@@ -2,10 +2,10 @@
 // reports, so the callback may open another dialog or page; back closes it without a report.
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
+import { cssColor } from "../common/theme";
+import "./show_modal.css";
 
 export type ConfirmAnswer = "cancel" | "confirm";
-
-const hairline = "0.5px solid rgba(60, 60, 67, 0.29)";
 
 function ConfirmDialog({
   title,
@@ -21,46 +21,20 @@ function ConfirmDialog({
   const answer = (value: ConfirmAnswer) => {
     if (Navigator.closeRoute(ctx)) callback(value);
   };
-  const button = (label: string, value: ConfirmAnswer, last: boolean) => (
-    <button
-      type="button"
-      onClick={() => answer(value)}
-      style={{
-        flex: 1,
-        height: 44,
-        border: 0,
-        borderLeft: last ? hairline : 0,
-        background: "none",
-        color: "#007AFF",
-        fontSize: 17,
-        padding: 0,
-        cursor: "pointer",
-      }}
-    >
+  const button = (label: string, value: ConfirmAnswer) => (
+    <button type="button" className="confirm-dialog-button" onClick={() => answer(value)}>
       {label}
     </button>
   );
   return (
-    <div
-      data-dialog="confirm"
-      role="alertdialog"
-      style={{
-        width: 270,
-        borderRadius: 14,
-        overflow: "hidden",
-        background: "rgba(248, 248, 248, 0.96)",
-        textAlign: "center",
-      }}
-    >
-      <div style={{ padding: "19px 16px 20px" }}>
-        <div style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.3, color: "#000" }}>{title}</div>
-        <div style={{ marginTop: 10, fontSize: 13, lineHeight: 1.4, color: "#000", whiteSpace: "pre-wrap" }}>
-          {content}
-        </div>
+    <div data-dialog="confirm" role="alertdialog" className="confirm-dialog">
+      <div className="confirm-dialog-body">
+        <div className="confirm-dialog-title">{title}</div>
+        <div className="confirm-dialog-content">{content}</div>
       </div>
-      <div style={{ display: "flex", borderTop: hairline }}>
-        {button("取消", "cancel", false)}
-        {button("确认", "confirm", true)}
+      <div className="confirm-dialog-buttons">
+        {button("取消", "cancel")}
+        {button("确认", "confirm")}
       </div>
     </div>
   );
@@ -76,7 +50,7 @@ export function showMyConfirmDialog(
   void Navigator.push(context, {
     kind: "dialog",
     barrierDismissible: false,
-    barrierColor: "rgba(0, 0, 0, 0.2)",
+    barrierColor: cssColor("dim"),
     build: () => <ConfirmDialog title={title} content={content} callback={callback} />,
   });
 }

@@ -14,3 +14,11 @@ export function argb(value: number): string {
 
 /** The theme's primary colour. */
 export const primaryColor = palette.primary;
+
+/**
+ * A colour prop as an inline colour, or none when it is `drawn`: the palette colour the component's CSS
+ * already gives that part, so only a caller's own colour is inline.
+ */
+export function argbUnless(value: number, drawn: number): string | undefined {
+  return value >>> 0 === drawn >>> 0 ? undefined : argb(value);
+}

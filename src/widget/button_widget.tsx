@@ -1,9 +1,10 @@
 // The app's one action button. Margins are device pixels and belong to the tap area; the box's size and the
 // label scale with the screen.
-import type { CSSProperties } from "react";
 import { h, sp, w } from "../common/design_units";
-import { argb, primaryColor } from "./argb";
+import { palette } from "../common/theme";
+import { argb, argbUnless } from "./argb";
 import "./widget.css";
+import "./button_widget.css";
 
 export interface ButtonWidgetProps {
   onTap?: (() => void) | null;
@@ -33,34 +34,33 @@ export function ButtonWidget({
   marginBottom = 0,
   marginLeft = 10,
   marginRight = 10,
-  textColor = 0xff454545,
+  textColor = palette.textLabel,
 }: ButtonWidgetProps) {
   const primary = color === null;
-  const outer: CSSProperties = {
-    display: width === null ? "block" : "inline-block",
-    boxSizing: "content-box",
-    padding: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`,
-    width: width === null ? undefined : w(width),
-  };
-  const box: CSSProperties = {
-    boxSizing: "border-box",
-    height: h(height),
-    width: "100%",
-    borderRadius: 5,
-    boxShadow: "2px 2px 3px rgb(188, 188, 188)",
-    background: argb(primary ? primaryColor : color),
-    border: primary ? "none" : "1px solid rgb(204, 204, 204)",
-    color: primary ? "rgb(255, 255, 255)" : argb(textColor),
-    fontSize: sp(fontSize),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-  };
   return (
-    <div className="tap-highlight" data-widget="button" role="button" style={outer} onClick={() => onTap?.()}>
-      <div style={box}>{title}</div>
+    <div
+      className={
+        width === null ? "button-widget tap-highlight" : "button-widget button-widget-sized tap-highlight"
+      }
+      data-widget="button"
+      role="button"
+      style={{
+        padding: `${marginTop}px ${marginRight}px ${marginBottom}px ${marginLeft}px`,
+        width: width === null ? undefined : w(width),
+      }}
+      onClick={() => onTap?.()}
+    >
+      <div
+        className={primary ? "button-widget-box button-widget-primary" : "button-widget-box"}
+        style={{
+          height: h(height),
+          fontSize: sp(fontSize),
+          backgroundColor: primary ? undefined : argb(color),
+          color: primary ? undefined : argbUnless(textColor, palette.textLabel),
+        }}
+      >
+        {title}
+      </div>
     </div>
   );
 }

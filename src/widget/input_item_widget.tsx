@@ -2,9 +2,11 @@
 // The row is always 100 design units high, whatever height a screen asks for.
 import type { ReactNode } from "react";
 import { h, sp, w } from "../common/design_units";
-import { argb } from "./argb";
+import { palette } from "../common/theme";
+import { argbUnless } from "./argb";
 import { assetUrl } from "./asset_image";
 import { InputWidget, type TextEditingController } from "./input_widget";
+import "./input_item_widget.css";
 
 export interface InputItemWidgetProps {
   controller: TextEditingController;
@@ -40,7 +42,7 @@ export function InputItemWidget({
   controller,
   hintText,
   leftTitle,
-  bgColor = 0xffffffff,
+  bgColor = palette.white,
   change = null,
   enabled = true,
   inputType = null,
@@ -59,22 +61,16 @@ export function InputItemWidget({
   return (
     <div
       data-widget="input-item"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        boxSizing: "border-box",
-        height: h(100),
-        padding: "0 10px",
-        background: argb(bgColor),
-        borderBottom: "1px solid rgb(242, 242, 242)",
-      }}
+      className="input-item-widget"
+      style={{ height: h(100), backgroundColor: argbUnless(bgColor, palette.white) }}
     >
       <div
-        style={{ width: w(leftTitleWidth), flex: "none", fontSize: sp(leftTitleFontSize), whiteSpace: "pre" }}
+        className="input-item-widget-title"
+        style={{ width: w(leftTitleWidth), fontSize: sp(leftTitleFontSize) }}
       >
         {leftTitle}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }} onClick={() => onTap?.()}>
+      <div className="input-item-widget-field" onClick={() => onTap?.()}>
         <InputWidget
           controller={controller}
           hintText={hintText}
@@ -86,12 +82,15 @@ export function InputItemWidget({
           needBorder={false}
         />
       </div>
-      <div style={{ flex: "none", fontSize: sp(30), paddingRight: 6 }}>{rightTitle}</div>
+      <div className="input-item-widget-unit" style={{ fontSize: sp(30) }}>
+        {rightTitle}
+      </div>
       {showRightIcon ? (
         <img
           alt=""
           src={assetUrl(rightIcon)}
-          style={{ width: w(rightIconSize), flex: "none", cursor: "pointer" }}
+          className="input-item-widget-icon"
+          style={{ width: w(rightIconSize) }}
           onClick={() => tapAction?.()}
         />
       ) : null}

@@ -1,8 +1,10 @@
 // A one-row text field with an optional leading icon and trailing arrow. The text lives in a controller that
 // the screen owns, so handlers read and set it without threading values through every render.
-import { type CSSProperties, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { w } from "../common/design_units";
+import "../common/theme.css";
 import { assetUrl } from "./asset_image";
+import "./input_widget.css";
 
 /** The text of one field, owned by its screen. */
 export class TextEditingController {
@@ -59,20 +61,6 @@ export interface InputWidgetProps {
   showArrow?: boolean;
 }
 
-const fieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  caretColor: "rgb(0, 0, 0)",
-  resize: "none",
-};
-
 export function InputWidget({
   controller,
   hintText,
@@ -95,33 +83,27 @@ export function InputWidget({
     placeholder: hintText,
     disabled: !enabled,
     inputMode: inputType === "number" ? ("numeric" as const) : ("text" as const),
-    // A disabled field lets taps through, so a chooser row around it still sees them.
-    style: enabled ? fieldStyle : { ...fieldStyle, pointerEvents: "none" as const },
+    className: "input-widget-field",
   };
   return (
-    <div
-      data-widget="input"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        boxSizing: "border-box",
-        width: "100%",
-        border: needBorder ? "1px solid rgb(204, 204, 204)" : "none",
-        borderRadius: needBorder ? 5 : 0,
-      }}
-    >
+    <div data-widget="input" className={needBorder ? "input-widget input-widget-bordered" : "input-widget"}>
       {imgUrl ? (
-        <img alt="" src={assetUrl(imgUrl)} style={{ width: w(60), marginLeft: 5, flex: "none" }} />
+        <img alt="" src={assetUrl(imgUrl)} className="input-widget-icon" style={{ width: w(60) }} />
       ) : null}
-      <span style={{ width: 10, flex: "none" }} />
+      <span className="input-widget-gap" />
       {maxLines > 1 && !obscureText ? (
         <textarea {...common} rows={maxLines} onChange={(e) => edit(e.target.value)} />
       ) : (
         <input {...common} type={obscureText ? "password" : "text"} onChange={(e) => edit(e.target.value)} />
       )}
-      <span style={{ width: 10, flex: "none" }} />
+      <span className="input-widget-gap" />
       {showArrow ? (
-        <img alt="" src={assetUrl("assets/images/arrow.png")} style={{ width: w(18), flex: "none" }} />
+        <img
+          alt=""
+          src={assetUrl("assets/images/arrow.png")}
+          className="input-widget-arrow"
+          style={{ width: w(18) }}
+        />
       ) : null}
     </div>
   );

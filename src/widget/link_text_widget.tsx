@@ -1,6 +1,7 @@
 // A tappable line of text, without underline or inset.
 import { sp } from "../common/design_units";
 import { argb } from "./argb";
+import "./link_text_widget.css";
 
 export interface LinkTextWidgetProps {
   text: string;
@@ -13,7 +14,8 @@ export function LinkTextWidget({ text, onTap, fontSize, color }: LinkTextWidgetP
   return (
     <span
       role="link"
-      style={{ fontSize: sp(fontSize), color: argb(color), cursor: "pointer", textDecoration: "none" }}
+      className="link-text-widget"
+      style={{ fontSize: sp(fontSize), color: argb(color) }}
       onClick={() => onTap()}
     >
       {text}

@@ -1,9 +1,11 @@
 // A menu row: optional left image, title and hint at the left; text and optional image at the right.
 // The row is always 90 design units high, whatever height a screen asks for.
 import { h, sp, w } from "../common/design_units";
-import { argb } from "./argb";
+import { palette } from "../common/theme";
+import { argbUnless } from "./argb";
 import { assetUrl } from "./asset_image";
 import "./widget.css";
+import "./list_item_widget.css";
 
 export interface ListItemWidgetProps {
   leftTitle: string;
@@ -32,62 +34,61 @@ export interface ListItemWidgetProps {
 
 export function ListItemWidget({
   leftTitle,
-  bottomBorderSize = 0xfff2f2f2,
-  color = 0xffffffff,
+  bottomBorderSize = palette.pageGrey,
+  color = palette.white,
   hintText = "",
-  hintTextColor = 0xff666666,
+  hintTextColor = palette.textMuted,
   hintTextSize = 24,
   leftImg = "",
   leftImgHeight = 60,
-  leftTitleColor = 0xff454545,
+  leftTitleColor = palette.textLabel,
   onTap = null,
   rightImg = "",
   rightImgHeight = 30,
   rightImgWidth = 30,
   rightTitle = "",
-  rightTitleColor = 0xff454545,
+  rightTitleColor = palette.textLabel,
   showLeftImg = false,
   showRightImg = false,
 }: ListItemWidgetProps) {
   return (
     <div
       data-widget="list-item"
-      className={onTap ? "tap-highlight" : "tap-highlight-inert"}
+      className={onTap ? "list-item-widget tap-highlight" : "list-item-widget tap-highlight-inert"}
       style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        boxSizing: "border-box",
         height: h(90),
-        padding: "0 10px",
-        background: argb(color),
-        borderBottom: `1px solid ${argb(bottomBorderSize)}`,
+        backgroundColor: argbUnless(color, palette.white),
+        borderBottomColor: argbUnless(bottomBorderSize, palette.pageGrey),
       }}
       onClick={onTap ? () => onTap() : undefined}
     >
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+      <div className="list-item-widget-left">
         {showLeftImg ? (
           <img
             alt=""
             src={assetUrl(leftImg)}
-            style={{ width: w(60), height: w(leftImgHeight), flex: "none" }}
+            className="list-item-widget-left-img"
+            style={{ width: w(60), height: w(leftImgHeight) }}
           />
         ) : null}
         <span
-          style={{
-            fontSize: sp(30),
-            color: argb(leftTitleColor),
-            paddingLeft: showLeftImg ? 10 : 0,
-            paddingRight: 10,
-            whiteSpace: "nowrap",
-          }}
+          className="list-item-widget-title"
+          style={{ fontSize: sp(30), color: argbUnless(leftTitleColor, palette.textLabel) }}
         >
           {leftTitle}
         </span>
-        <span style={{ fontSize: sp(hintTextSize), color: argb(hintTextColor) }}>{hintText}</span>
+        <span
+          className="list-item-widget-hint"
+          style={{ fontSize: sp(hintTextSize), color: argbUnless(hintTextColor, palette.textMuted) }}
+        >
+          {hintText}
+        </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
-        <span style={{ fontSize: sp(30), color: argb(rightTitleColor), paddingRight: showRightImg ? 10 : 0 }}>
+      <div className="list-item-widget-right">
+        <span
+          className="list-item-widget-right-title"
+          style={{ fontSize: sp(30), color: argbUnless(rightTitleColor, palette.textLabel) }}
+        >
           {rightTitle}
         </span>
         {showRightImg ? (

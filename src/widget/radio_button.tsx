@@ -2,7 +2,9 @@
 // does nothing, so a screen never re-sends a choice that stands.
 import { Radio } from "antd-mobile";
 import type { CSSProperties } from "react";
-import { argb, primaryColor } from "./argb";
+import { palette } from "../common/theme";
+import { argbUnless } from "./argb";
+import "./radio_button.css";
 
 export interface RadioButtonProps<T> {
   value: T;
@@ -16,14 +18,16 @@ export function RadioButton<T>({
   value,
   groupValue,
   onChanged = null,
-  activeColor = primaryColor,
+  activeColor = palette.primary,
 }: RadioButtonProps<T>) {
   const on = groupValue !== null && groupValue !== undefined && Object.is(value, groupValue);
   return (
     <Radio
       checked={on}
       disabled={!onChanged}
-      style={{ "--icon-size": "20px", "--adm-color-primary": argb(activeColor) } as CSSProperties}
+      className="radio-button"
+      // The brand colour is antd-mobile's primary colour already (theme.css).
+      style={{ "--adm-color-primary": argbUnless(activeColor, palette.primary) } as CSSProperties}
       onChange={(checked) => {
         if (checked && !on) onChanged?.(value);
       }}

@@ -2,7 +2,8 @@
 // keeps the rating (the stock control would clear it).
 import { Rate } from "antd-mobile";
 import type { CSSProperties } from "react";
-import { argb } from "./argb";
+import { palette } from "../common/theme";
+import { argbUnless } from "./argb";
 import "./star_rating.css";
 
 export interface StarRatingProps {
@@ -30,8 +31,8 @@ export function StarRating({
   count = 5,
   size = 26,
   gap = 6,
-  activeColor = 0xffff9800,
-  inactiveColor = 0xffcccccc,
+  activeColor = palette.star,
+  inactiveColor = palette.line,
 }: StarRatingProps) {
   return (
     <Rate
@@ -47,8 +48,8 @@ export function StarRating({
         {
           "--star-size": `${size}px`,
           "--star-gap": `${gap / 2}px`,
-          "--active-color": argb(activeColor),
-          "--inactive-color": argb(inactiveColor),
+          "--active-color": argbUnless(activeColor, palette.star),
+          "--inactive-color": argbUnless(inactiveColor, palette.line),
         } as CSSProperties
       }
     />
