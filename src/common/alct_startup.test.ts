@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { setDemoOriginForTests } from "../config/service_url";
-import { simulatedSdk } from "../mk_alct_plugin/simulated_alct";
+import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { json, startLocalServer } from "../test/local_server";
 import { _uploadLocation, alctInitAppLication } from "./alct_startup";
 import { rootContext } from "./navigator_core";
