@@ -69,3 +69,51 @@ test("a 401 to the configuration leaves the login page as the only page", async 
   await expect(page.locator("[data-route]")).toHaveCount(1);
   await expect(page.locator("[data-page=IndexPage]")).toHaveCount(0);
 });
+
+test("the simulated SDKs load with the start-up and a position pushed through window.simulatedSdk is reported", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 5000 });
+  await page.waitForFunction(() => window.simulatedSdk);
+  // The shell initialises the location SDK with the seed's credentials; the ALCT start-up its own SDK.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        window.simulatedSdk?.alct.calls.map((c) => c.method),
+        window.simulatedSdk?.location.calls.map((c) => c.method),
+      ]),
+    )
+    .toEqual([["initApplication"], ["init"]]);
+
+  // A loaded waybill in transit, as the waybill pages store it; the shell has stored the configuration.
+  await page.evaluate(() => {
+    localStorage.setItem("CapacitorStorage.waybillDetailObj", '{"truckCode":"T1","code":"W1"}');
+    window.simulatedSdk?.alct.emitLocation({
+      latitude: 39.915,
+      longitude: 116.404,
+      speed: "10",
+      direction: "90",
+      time: "t",
+    });
+  });
+  await expect
+    .poll(async () => {
+      const log: { path: string; form: [string, string | null][] | null }[] = await (
+        await request.get("/__demo/log")
+      ).json();
+      return log.filter((e) => e.path === "/driver-api/driver/api/add/location").map((e) => e.form);
+    })
+    .toEqual([
+      [
+        ["longitude", "116.391384"],
+        ["latitude", "39.907253"],
+        ["speed", "10"],
+        ["direction", "90"],
+        ["truckCode", "T1"],
+        ["waybillCode", "W1"],
+        ["time", "t"],
+      ],
+    ]);
+});

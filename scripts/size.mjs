@@ -1,6 +1,7 @@
 // npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads: the
 // entry chunk with its static imports, plus the home shell, which the splash fetches at once. The tab pages
-// and every other page are lazy chunks and are left out. Fails above the budget.
+// and every other page are lazy chunks and are left out. Fails above the budget, and when the first screen
+// carries the simulated SDKs, which the phone must never load and a browser fetches at the first SDK call.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -9,7 +10,16 @@ import { build } from "vite";
 const budget = 250 * 1024;
 const outDir = "dist";
 
-await build({ logLevel: "warn", build: { outDir, manifest: true, emptyOutDir: true } });
+const simulation = [
+  "src/mk_alct_plugin/web.ts",
+  "src/mk_location_plugin/web.ts",
+  "src/mk_alct_plugin/simulated_sdk.ts",
+];
+
+const result = await build({ logLevel: "warn", build: { outDir, manifest: true, emptyOutDir: true } });
+const chunks = (Array.isArray(result) ? result : [result])
+  .flatMap((r) => r.output)
+  .filter((c) => c.type === "chunk");
 
 const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -40,4 +50,14 @@ console.log(
 if (total >= budget) {
   console.error("over budget");
   process.exitCode = 1;
+}
+
+// Modules can be inlined into a chunk without a manifest entry of their own, so the chunks' module lists decide.
+for (const module of simulation) {
+  const holders = chunks.filter((c) => c.moduleIds.some((id) => id.endsWith(module))).map((c) => c.fileName);
+  const eager = holders.filter((file) => files.has(file));
+  console.log(
+    `simulation ${module}: ${holders.join(", ") || "in no chunk"}${eager.length ? "  FIRST SCREEN" : ""}`,
+  );
+  if (eager.length) process.exitCode = 1;
 }

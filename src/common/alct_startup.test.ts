@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { setDemoOriginForTests } from "../config/service_url";
-import { simulatedSdk } from "../mk_alct_plugin/simulated_alct";
+import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { json, startLocalServer } from "../test/local_server";
 import { _uploadLocation, alctInitAppLication } from "./alct_startup";
 import { rootContext } from "./navigator_core";
@@ -62,7 +62,7 @@ describe("alctInitAppLication", () => {
     simulatedSdk.alct.emitLocation(event);
     simulatedSdk.alct.emitLocation({ ...event, time: "2024-05-06 10:30:01" });
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    const bodies = server.requests.map((r) => r.body).sort();
+    const bodies = server.requests.map((r) => r.body);
     expect(bodies).toEqual([expectedBody, expectedBody.replace("30%3A00", "30%3A01")]);
     expect(server.requests[0].url).toBe("/driver-api/driver/api/add/location");
   });
@@ -75,6 +75,15 @@ describe("alctInitAppLication", () => {
     store.data.set("waybillDetailObj", waybill); // the next loading report
     simulatedSdk.alct.emitLocation(event);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+  });
+
+  it("goes on to the next report when one fails", async () => {
+    vi.spyOn(store, "get").mockRejectedValueOnce(new Error("storage unavailable")); // "a" cannot read the flag
+    const answers = ['{"code":']; // "b" is answered with malformed JSON
+    server.answer((req, res) => json(answers.shift() ?? '{"code":200}')(req, res));
+    for (const time of ["a", "b", "c"]) simulatedSdk.alct.emitLocation({ ...event, time });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests.map((r) => new URLSearchParams(r.body).get("time"))).toEqual(["b", "c"]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Starts the ALCT SDK once per app start and reports each position it pushes while a loaded waybill is in
-// transit. Whether to report is decided afresh per event from two stored values, so a loading report turns
-// reporting on and the unloading report turns it off without any state here.
+// transit. Whether to report is decided afresh per event, when its turn comes, from two stored values, so a
+// loading report turns reporting on and the unloading report turns it off without any state here.
 import { MkAlctPlugin } from "../mk_alct_plugin/mk_alct_plugin";
 import { debug } from "./debug";
 import { isJsonNumber, isJsonObject, type JsonObject, JsonReal, numEq, numValue } from "./json";
@@ -8,6 +8,17 @@ import { GpsUtil } from "./lbsUtil";
 import type { BuildContext } from "./navigator_core";
 import { postAjax, quietly } from "./service_method";
 import { storage } from "./storage";
+
+// The reports waiting their turn. Sent at once, a burst of positions behind a slow gateway held every
+// connection and the driver's own requests waited behind them; one at a time, in the order the positions
+// came, none of them dropped, they leave the other connections free.
+let reports: Promise<void> = Promise.resolve();
+
+function queueReport(content: JsonObject, context: BuildContext): void {
+  reports = reports
+    .then(() => _uploadLocation(content, context))
+    .catch((e: unknown) => debug("上报轨迹位置失败", e)); // a failed report must not hold up the next
+}
 
 /** Subscribes to the SDK's positions once it has answered; a failed start subscribes nothing. */
 export async function alctInitAppLication(context: BuildContext): Promise<void> {
@@ -21,9 +32,7 @@ export async function alctInitAppLication(context: BuildContext): Promise<void> 
   debug("安联程通初始化", answer);
   MkAlctPlugin.onLocationUpdate.listen((event) => {
     const content = isJsonObject(event.content) ? event.content : null;
-    if (content) {
-      _uploadLocation(content, context).catch((e: unknown) => debug("上报轨迹位置失败", e));
-    }
+    if (content) queueReport(content, context);
     debug("监听百度定位位置变化", event);
   });
 }

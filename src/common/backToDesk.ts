@@ -1,12 +1,12 @@
 // Moving the app to the background without closing it (the second back press on the home shell).
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { debug } from "./debug";
 
-/** The browser has no app to minimise; the call is recorded for tests instead. */
+/** The browser has no app to minimise; the call is recorded for tests instead (fetched here, not eagerly). */
 const webLayer = {
   async minimizeApp(): Promise<void> {
+    const { simulatedSdk } = await import("../mk_alct_plugin/simulated_sdk");
     simulatedSdk.app.calls.push({ method: "minimizeApp", argument: undefined });
   },
 };

@@ -8,7 +8,7 @@ import {
   MkAlctPlugin,
   waybillArgument,
 } from "./mk_alct_plugin";
-import { simulatedSdk } from "./simulated_alct";
+import { simulatedSdk } from "./simulated_sdk";
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const fix = { latitude: 39.915, longitude: 116, addr: "天安门", time: "2024-05-06 10:30:00" };

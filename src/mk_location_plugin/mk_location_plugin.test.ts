@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { locationInitArgument, MkLocationPlugin, shipmentArgument } from "./mk_location_plugin";
-import { simulatedSdk } from "./simulated_location";
 
 beforeEach(() => simulatedSdk.location.reset());
 

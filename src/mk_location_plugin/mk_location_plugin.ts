@@ -1,37 +1,9 @@
 // The app's door to the ministry-level freight location-reporting SDK. The app only starts it, tells it
 // when a waybill's journey begins and ends, and switches its background keep-alive; answers go back
 // unchanged and the callers barely read them.
-//
-// Native contract of the Capacitor plugin "mk_location_plugin" (the native side is not part of this app):
-//   init({ appId, appSecurity, enterpriseSenderCode, environment }) → { value: map }   (the map itself, not JSON text)
-//   start({ json: shipment list }) / stop({ json: shipment list })  → { value: map }   ("code" "200" on success)
-//   keepalive({}) / stopalive({})                                   → { value: boolean }
-// A failure rejects the call.
-import { registerPlugin } from "@capacitor/core";
+// What the native side must answer is written down in definitions.ts.
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from "../common/json";
-import { SimulatedLocation } from "./simulated_location";
-
-export interface LocationAnswer<T> {
-  value: T;
-}
-
-/** The SDK's credentials, delivered with the platform configuration; "environment" is always "release". */
-export interface LocationInit {
-  appId: string;
-  appSecurity: string;
-  enterpriseSenderCode: string;
-  environment: string;
-}
-
-export interface LocationNative {
-  init(options: LocationInit): Promise<LocationAnswer<JsonObject>>;
-  start(options: { json: string }): Promise<LocationAnswer<JsonObject>>;
-  stop(options: { json: string }): Promise<LocationAnswer<JsonObject>>;
-  keepalive(options: Record<string, never>): Promise<LocationAnswer<boolean>>;
-  stopalive(options: Record<string, never>): Promise<LocationAnswer<boolean>>;
-}
-
-const native = registerPlugin<LocationNative>("mk_location_plugin", { web: () => new SimulatedLocation() });
+import { type LocationAnswer, type LocationInit, LocationSdk as native } from "./index";
 
 async function mapAnswer(method: string, call: Promise<LocationAnswer<unknown>>): Promise<JsonObject> {
   const value = (await call)?.value;

@@ -3,10 +3,8 @@
 import { WebPlugin } from "@capacitor/core";
 import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, numValue } from "../common/json";
 import { formatDateTime } from "../common/util";
-import type { AlctAnswer, AlctNative } from "./mk_alct_plugin";
+import type { AlctAnswer, AlctNative } from "./definitions";
 import { simulatedSdk } from "./simulated_sdk";
-
-export { simulatedSdk } from "./simulated_sdk";
 
 const ok = (content?: string | JsonObject): JsonObject =>
   content === undefined ? { code: "200" } : { code: "200", content };

@@ -3,9 +3,7 @@
 import { WebPlugin } from "@capacitor/core";
 import type { JsonObject } from "../common/json";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
-import type { LocationAnswer, LocationInit, LocationNative } from "./mk_location_plugin";
-
-export { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
+import type { LocationAnswer, LocationInit, LocationNative } from "./definitions";
 
 async function answer<T>(method: string, argument: unknown, fallback: () => T): Promise<LocationAnswer<T>> {
   return { value: (await simulatedSdk.location.respond(method, argument, fallback)) as T };
