@@ -7,7 +7,7 @@ import { isJsonNumber, isJsonObject, type JsonObject, JsonReal, numEq, numValue 
 import { GpsUtil } from "./lbsUtil";
 import type { BuildContext } from "./navigator_core";
 import { postAjax, quietly } from "./service_method";
-import { storage } from "./storage";
+import { storage, storedConfig } from "./storage";
 
 // The reports waiting their turn. Sent at once, a burst of positions behind a slow gateway held every
 // connection and the driver's own requests waited behind them; one at a time, in the order the positions
@@ -39,8 +39,7 @@ export async function alctInitAppLication(context: BuildContext): Promise<void> 
 
 /** Posts one position, converted to WGS-84, when reporting is on and the point lies in China. */
 export async function _uploadLocation(content: JsonObject, context: BuildContext): Promise<void> {
-  const config = await storage.getJson("otherConfig");
-  if (!isJsonObject(config) || config["other.wxapp.position"] !== "TRUE") return;
+  if (!(await storedConfig()).flag("other.wxapp.position")) return;
 
   const stored = await storage.getJson("waybillDetailObj");
   const waybill = isJsonObject(stored) ? stored : {};
