@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../common/json";
 import { NavigatorCore } from "../common/navigator_core";
+import { quietly } from "../common/service_method";
 import { storage } from "../common/storage";
 import { Toast } from "../components/toast";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
@@ -40,7 +41,8 @@ function script(answers: Partial<Record<keyof typeof paths, Reply>>) {
 
 async function runChain() {
   const versions: JsonObject[] = [];
-  await _getConfigOther(ctx, (v) => versions.push(v));
+  // As the shell runs it: a request that fails without a result ends the chain silently.
+  await quietly(() => _getConfigOther({ ctx, step: (work) => work }, (v) => versions.push(v)));
   await new Promise((r) => setTimeout(r, 30));
   return { urls: server.requests.map((r) => r.url), versions };
 }

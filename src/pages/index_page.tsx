@@ -1,6 +1,6 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
-import { Fragment, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, Suspense, useMemo, useRef, useState } from "react";
 import { getVersionAndToUpdateApplication, initUpdater } from "../common/app_updater";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
@@ -14,8 +14,8 @@ import {
   numText,
 } from "../common/json";
 import { lazyPage, useBuildContext, useWillPop } from "../common/navigator";
-import type { BuildContext } from "../common/navigator_core";
-import { getAjax, quietly } from "../common/service_method";
+import { type PageRun, usePageLoad } from "../common/page_action";
+import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
@@ -80,16 +80,19 @@ async function _setStorage(list: JsonValue[]): Promise<void> {
   keep("truckModelConfig", truckModelText(list));
 }
 
-async function _getTruckTypelist(ctx: BuildContext): Promise<void> {
-  const answer = await getAjax("truckModelList", "?page=1&size=500", ctx);
+/** What a step of the chain needs of its page: the context, and an end of the chain once the page went. */
+export type ChainPage = Pick<PageRun, "ctx" | "step">;
+
+async function _getTruckTypelist(page: ChainPage): Promise<void> {
+  const answer = await page.step(getAjax("truckModelList", "?page=1&size=500", page.ctx));
   if (!answer || !numEq(answer.code, 200)) return;
   const list = answer.content;
   if (!Array.isArray(list) || list.length === 0) return;
   await _setStorage(list);
 }
 
-async function _getUpdateInfo(ctx: BuildContext, onVersion: (info: JsonObject) => void): Promise<boolean> {
-  const answer = await getAjax("driverAPPVision", "?page=1&size=10&appCode=21", ctx);
+async function _getUpdateInfo(page: ChainPage, onVersion: (info: JsonObject) => void): Promise<boolean> {
+  const answer = await page.step(getAjax("driverAPPVision", "?page=1&size=10&appCode=21", page.ctx));
   if (!answer) return false;
   const list = answer.content;
   if (numEq(answer.code, 200) && Array.isArray(list) && list.length > 0 && isJsonObject(list[0])) {
@@ -100,31 +103,26 @@ async function _getUpdateInfo(ctx: BuildContext, onVersion: (info: JsonObject) =
 
 /**
  * The start-up chain of the shell: configuration, the location SDK, the version list, the vehicle models.
- * Each step waits for the one before; a missing answer ends it silently.
+ * Each step waits for the one before; a missing answer ends it silently, and so does a shell that went.
  */
-export async function _getConfigOther(
-  ctx: BuildContext,
-  onVersion: (info: JsonObject) => void,
-): Promise<void> {
-  await quietly(async () => {
-    const answer = await getAjax("configOther", "", ctx);
-    if (!answer || !numEq(answer.code, 200)) return;
-    const content = answer.content;
-    // Stored as received (the store itself keeps the location credentials out of the device).
-    keep("otherConfig", encodeJson(content ?? null));
-    const config = isJsonObject(content) ? content : {};
-    const appId = text(config["other.wlhy.appId"]);
-    const appSecurity = text(config["other.wlhy.appSecurity"]);
-    const senderCode = text(config["other.wlhy.enterpriseSenderCode"]);
-    if (appId === "" || appSecurity === "" || senderCode === "") {
-      keep("wlhyLocation", "false");
-    } else {
-      startInit(appId, appSecurity, senderCode).catch((e) => debug("location SDK start failed:", e));
-      keep("wlhyLocation", "true");
-    }
-    if (!(await _getUpdateInfo(ctx, onVersion))) return;
-    await _getTruckTypelist(ctx);
-  });
+export async function _getConfigOther(page: ChainPage, onVersion: (info: JsonObject) => void): Promise<void> {
+  const answer = await page.step(getAjax("configOther", "", page.ctx));
+  if (!answer || !numEq(answer.code, 200)) return;
+  const content = answer.content;
+  // Stored as received (the store itself keeps the location credentials out of the device).
+  keep("otherConfig", encodeJson(content ?? null));
+  const config = isJsonObject(content) ? content : {};
+  const appId = text(config["other.wlhy.appId"]);
+  const appSecurity = text(config["other.wlhy.appSecurity"]);
+  const senderCode = text(config["other.wlhy.enterpriseSenderCode"]);
+  if (appId === "" || appSecurity === "" || senderCode === "") {
+    keep("wlhyLocation", "false");
+  } else {
+    startInit(appId, appSecurity, senderCode).catch((e) => debug("location SDK start failed:", e));
+    keep("wlhyLocation", "true");
+  }
+  if (!(await _getUpdateInfo(page, onVersion))) return;
+  await _getTruckTypelist(page);
 }
 
 export function IndexPage({ index }: { index?: number }) {
@@ -137,13 +135,14 @@ export function IndexPage({ index }: { index?: number }) {
   const lastBackPressedAt = useRef<number | null>(null);
   const versionInfo = useRef<JsonObject>({});
 
-  useEffect(() => {
-    _getConfigOther(ctx, (info) => {
+  usePageLoad(async (page) => {
+    const chain = _getConfigOther(page, (info) => {
       versionInfo.current = info;
       void getVersionAndToUpdateApplication(info, ctx);
-    }).catch((e) => debug("start-up chain ended:", e));
+    });
     void initUpdater();
-  }, [ctx]);
+    await chain;
+  });
 
   // Back never closes the shell: the first press hints, a second one within the window minimises the app.
   const _doubleExit = (): boolean => {
