@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Toast } from "../components/toast";
 import { servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
+import { decodeJson } from "./json";
 import { NavigatorCore } from "./navigator_core";
 import {
   encodeForm,
@@ -99,6 +100,9 @@ describe("form encoding", () => {
         ]),
       ),
     ).toBe("z=%26%3D%3F&a=1.5");
+    expect(encodeForm({ id: decodeJson("9007199254740993"), w: decodeJson("10.0") })).toBe(
+      "id=9007199254740993&w=10.0",
+    );
   });
 });
 
