@@ -125,7 +125,8 @@ export const phoneTransport: Transport = {
     const header = (name: string) =>
       Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1] ?? "";
     const raw = answer.data;
-    // The native side may hand JSON over already decoded; it is encoded again for our own decoder.
+    // Both native sides decode a JSON content type themselves, whatever responseType says, so a real's zero
+    // fraction and a big integer's last digits are gone by now; the value is encoded again for our decoder.
     const text = typeof raw === "string" ? raw : raw == null ? "" : JSON.stringify(raw);
     return {
       status: answer.status,
