@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Toast } from "../components/toast";
-import { servicePath, setDemoOriginForTests } from "../config/service_url";
+import { type RequestKey, servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
 import { decodeJson } from "./json";
 import { NavigatorCore } from "./navigator_core";
@@ -79,8 +79,17 @@ describe("the session cookie and the URL", () => {
     expect(server.requests[0].url).toBe("/x/?name=%E5%BC%A0%20%E4%B8%89&v=%41");
   });
 
-  it("fails for an unknown request key", async () => {
-    await expect(getAjax("noSuchKey", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+  it("fails for an unknown request key: in the type check, and at run time when the key came unchecked", async () => {
+    const unchecked = (key: string) => key as RequestKey;
+    // @ts-expect-error a misspelt key is not a RequestKey
+    await expect(getAjax("configOthers", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // @ts-expect-error
+    await expect(postAjax("verifycode", {}, ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // @ts-expect-error
+    await expect(uploaFile("updateimage", form(), ctx())).rejects.toBeInstanceOf(RequestFailure);
+    await expect(getAjax(unchecked("noSuchKey"), "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // Inherited names are not keys either.
+    await expect(postAjax(unchecked("toString"), {}, ctx())).rejects.toBeInstanceOf(RequestFailure);
     expect(server.requests).toHaveLength(0);
   });
 });

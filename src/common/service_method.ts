@@ -2,7 +2,7 @@
 // once (no time-out, no retry) and handle the two answers the whole app treats alike: 401 opens the login
 // page as the only page, 500 shows its message. Every other answer goes back to the caller whole.
 import { Toast } from "../components/toast";
-import { isRequestKey, servicePath } from "../config/service_url";
+import { isRequestKey, type RequestKey, servicePath } from "../config/service_url";
 import { debug } from "./debug";
 import {
   decodeJson,
@@ -66,7 +66,8 @@ export function pathSegment(text: string): string {
 
 type Kind = "getAjax" | "postAjax" | "uploaFile" | "getAjaxStr" | "postAjaxStr";
 
-function keyUrl(key: string): string {
+// The key type catches a misspelt key in the build; this catches one that got past it (a cast, plain JS).
+function keyUrl(key: RequestKey): string {
   if (!isRequestKey(key)) throw new RequestFailure(`unknown request key ${key}`);
   return servicePath[key];
 }
@@ -135,15 +136,15 @@ async function send(kind: Kind, url: string, body: string | FormData | undefined
   return decoded;
 }
 
-export function getAjax(key: string, query: string, context: BuildContext): Promise<Answer | null> {
+export function getAjax(key: RequestKey, query: string, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("getAjax", keyUrl(key) + query, undefined, context));
 }
 
-export function postAjax(key: string, form: FormMap, context: BuildContext): Promise<Answer | null> {
+export function postAjax(key: RequestKey, form: FormMap, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("postAjax", keyUrl(key), encodeForm(form), context));
 }
 
-export function uploaFile(key: string, form: FormData, context: BuildContext): Promise<Answer | null> {
+export function uploaFile(key: RequestKey, form: FormData, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("uploaFile", keyUrl(key), form, context));
 }
 
