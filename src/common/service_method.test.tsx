@@ -15,6 +15,7 @@ import {
   RequestFailure,
   uploaFile,
 } from "./service_method";
+import { encodeUrlText } from "./transport";
 
 const server = withLocalServer();
 let nav: NavigatorCore;
@@ -208,5 +209,41 @@ describe("URL helpers", () => {
   });
   it("keeps a slash inside one segment", () => {
     expect(pathSegment("../a/b")).toBe("..%2Fa%2Fb");
+  });
+});
+
+describe.each([
+  ["toWellFormed", false],
+  ["the fallback where toWellFormed is missing", true],
+])("lone surrogates in typed text, with %s", (_name, hidden) => {
+  const native = Object.getOwnPropertyDescriptor(String.prototype, "toWellFormed");
+  beforeEach(() => {
+    if (hidden) delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+  });
+  afterEach(() => {
+    if (native) Object.defineProperty(String.prototype, "toWellFormed", native);
+  });
+
+  // encoder, its output for a text whose encoding is e
+  const encoders: [string, (text: string) => string, (e: string) => string][] = [
+    ["encodeForm", (x) => encodeForm(new Map([[x, `${x} ${x}`]])), (e) => `${e}=${e}+${e}`],
+    ["queryText", (x) => queryText({ [x]: x }), (e) => `?${e}=${e}`],
+    ["pathSegment", (x) => pathSegment(x), (e) => e],
+    [
+      "encodeUrlText",
+      (x) => encodeUrlText(`https://gw.example.cn/a/${x}?q=${x}`),
+      (e) => `https://gw.example.cn/a/${e}?q=${e}`,
+    ],
+  ];
+  const fffd = "%EF%BF%BD";
+  // typed text, its encoding
+  const texts: [string, string][] = [
+    ["\uD83D", fffd],
+    ["张\uDE00三", `%E5%BC%A0${fffd}%E4%B8%89`],
+    ["\uDE00\uD83D", fffd + fffd],
+    ["a\uD83D\uD83D\uDE00", `a${fffd}%F0%9F%98%80`],
+  ];
+  it.each(encoders)("%s encodes each lone half as U+FFFD and keeps whole pairs", (_name, encode, shape) => {
+    expect(texts.map(([text]) => encode(text))).toEqual(texts.map(([, e]) => shape(e)));
   });
 });

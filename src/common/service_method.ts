@@ -16,7 +16,13 @@ import {
 } from "./json";
 import { type BuildContext, removeAll } from "./navigator_core";
 import { storage } from "./storage";
-import { NoAnswerError, type TransportRequest, type TransportResponse, transport } from "./transport";
+import {
+  NoAnswerError,
+  percentEncode,
+  type TransportRequest,
+  type TransportResponse,
+  transport,
+} from "./transport";
 
 /** A decoded answer envelope: "code", "content" and, for lists, "total" and "mark". */
 export type Answer = JsonObject;
@@ -35,7 +41,7 @@ function formText(value: FormValue): string {
 }
 
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
+  return percentEncode(text).replace(/%20/g, "+");
 }
 
 /** Form encoding: pairs in map order; a blank is "+", a null value is its bare name. */
@@ -54,14 +60,14 @@ export function encodeForm(form: FormMap): string {
 export function queryText(params: Record<string, string | number | boolean | null | undefined>): string {
   const parts = Object.entries(params)
     .filter(([, v]) => v !== null && v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    .map(([k, v]) => `${percentEncode(k)}=${percentEncode(String(v))}`);
   return parts.length ? `?${parts.join("&")}` : "";
 }
 
 /** One path segment from a code or typed text; "." and ".." would climb out of the path and are refused. */
 export function pathSegment(text: string): string {
   if (text === "" || text === "." || text === "..") throw new RequestFailure(`not a path segment: "${text}"`);
-  return encodeURIComponent(text);
+  return percentEncode(text);
 }
 
 type Kind = "getAjax" | "postAjax" | "uploaFile" | "getAjaxStr" | "postAjaxStr";

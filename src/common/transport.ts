@@ -57,12 +57,26 @@ export interface Transport {
 const formType = "application/x-www-form-urlencoded";
 
 /**
- * Percent-encodes, as UTF-8, what a URL cannot hold, leaving an existing "%XX" as it is.
- * Lone surrogates cannot be UTF-8 and become U+FFFD.
+ * The text with every lone UTF-16 surrogate (half a pair, as typing or pasting into a field can leave)
+ * replaced by U+FFFD: such a half has no UTF-8 form, and encodeURIComponent throws URIError on it.
  */
+function wellFormed(text: string): string {
+  // toWellFormed is missing from older WebViews that the phone still runs on (Chromium < 111, iOS < 16.4);
+  // with the u flag the class matches only unpaired halves.
+  return typeof text.toWellFormed === "function"
+    ? text.toWellFormed()
+    : text.replace(/[\uD800-\uDFFF]/gu, "\uFFFD");
+}
+
+/** encodeURIComponent of the well-formed text: never throws. */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** Percent-encodes, as UTF-8, what a URL cannot hold, leaving an existing "%XX" as it is. */
 export function encodeUrlText(url: string): string {
-  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) =>
-    encodeURIComponent(ch.length === 1 && /[\uD800-\uDFFF]/.test(ch) ? "\uFFFD" : ch),
+  return wellFormed(url).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) =>
+    encodeURIComponent(ch),
   );
 }
 
