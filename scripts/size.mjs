@@ -1,35 +1,18 @@
-// npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads: the
-// entry chunk with its static imports, plus the home shell, which the splash fetches at once. The tab pages
-// and every other page are lazy chunks and are left out. Fails above the budget.
+// npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads (see
+// first_screen.mjs). Fails above the budget.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { firstScreenFiles } from "./first_screen.mjs";
 
 const budget = 250 * 1024;
 const outDir = "dist";
 
 await build({ logLevel: "warn", build: { outDir, manifest: true, emptyOutDir: true } });
 
-const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entry) throw new Error("the build has no entry chunk");
-
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const next of chunk.imports ?? []) visit(next);
-};
-visit(entry);
-// The splash starts loading the shell as soon as it shows.
-const shell = "src/pages/index_page.tsx";
-if (!manifest[shell]) throw new Error(`no chunk for ${shell}`);
-visit(shell);
-
 let total = 0;
-for (const file of [...files].filter((f) => f.endsWith(".js"))) {
+for (const file of firstScreenFiles(outDir)) {
   const size = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
