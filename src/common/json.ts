@@ -55,8 +55,8 @@ function decodeNumber(lexeme: string): JsonNumber {
 
 /**
  * Decodes JSON text: integer lexemes become numbers (`JsonBigInt` beyond the safe range), other numbers
- * become `JsonReal`. A repeated key keeps its
- * last value, as JSON.parse does, rather than failing the whole answer. Throws on bad text.
+ * become `JsonReal`. A repeated key keeps its last value, as JSON.parse does, rather than failing the whole
+ * answer. Throws on bad text.
  */
 export function decodeJson(text: string): JsonValue {
   return parse(text, null, {

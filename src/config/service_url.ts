@@ -1,5 +1,4 @@
 // Request keys and the paths behind them: the server protocol of the whole app.
-
 export const requestPaths = {
   apiFreightlist: "/driver-api/driver-api/freight/list",
   configOther: "/platform/platform/core/config/other",
