@@ -156,7 +156,8 @@ export function scriptedAnswers(state: CoreState): MiddlewareHandler<GatewayEnv>
     const script = state.scripts[index];
     script.remaining -= 1;
     if (script.remaining <= 0) state.scripts.splice(index, 1);
-    if (script.delayMs > 0) await new Promise((resolve) => realSetTimeout(resolve, script.delayMs));
+    // Unref'd: an answer held longer than the client waits must not keep a test run from ending.
+    if (script.delayMs > 0) await new Promise((resolve) => realSetTimeout(resolve, script.delayMs).unref?.());
     // An empty Content-Type rather than none: the node adapter gives a body without one a text/plain type.
     const body = bodilessStatus.has(script.status) ? null : script.body;
     return new Response(body, { status: script.status, headers: { "Content-Type": script.contentType } });

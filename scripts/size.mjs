@@ -1,11 +1,11 @@
-// npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads: the
-// entry chunk with its static imports, plus the home shell, which the splash fetches at once. The tab pages
-// and every other page are lazy chunks and are left out. Fails above the budget, and when the first screen
-// carries the simulated SDKs, which the phone must never load and a browser fetches at the first SDK call.
+// npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads (see
+// first_screen.mjs). Fails above the budget, and when the first screen carries the simulated SDKs, which the
+// phone must never load and a browser fetches at the first SDK call.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { firstScreenFiles } from "./first_screen.mjs";
 
 const budget = 250 * 1024;
 const outDir = "dist";
@@ -21,25 +21,9 @@ const chunks = (Array.isArray(result) ? result : [result])
   .flatMap((r) => r.output)
   .filter((c) => c.type === "chunk");
 
-const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"));
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entry) throw new Error("the build has no entry chunk");
-
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const next of chunk.imports ?? []) visit(next);
-};
-visit(entry);
-// The splash starts loading the shell as soon as it shows.
-const shell = "src/pages/index_page.tsx";
-if (!manifest[shell]) throw new Error(`no chunk for ${shell}`);
-visit(shell);
-
+const files = new Set(firstScreenFiles(outDir));
 let total = 0;
-for (const file of [...files].filter((f) => f.endsWith(".js"))) {
+for (const file of files) {
   const size = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, JsonReal, numEq, numText } from "./json";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  JsonBigInt,
+  JsonReal,
+  numEq,
+  numText,
+  numValue,
+} from "./json";
 
 describe("json", () => {
   it("keeps integer and real lexemes apart through a round trip", () => {
@@ -24,6 +34,40 @@ describe("json", () => {
     [7, "7"],
   ])("numText(%o) is %s", (v, text) => {
     expect(numText(v)).toBe(text);
+  });
+
+  it("keeps an integer beyond 2^53 exactly through a round trip", () => {
+    const text = '{"code":200,"content":{"id":9007199254740993}}';
+    const v = decodeJson(text);
+    expect(encodeJson(v)).toBe(text);
+    const id = isJsonObject(v) && isJsonObject(v.content) ? v.content.id : null;
+    expect(id).toBeInstanceOf(JsonBigInt);
+    expect(isJsonNumber(id)).toBe(true);
+    expect(isJsonObject(id)).toBe(false);
+    // What JSON.stringify makes of it: the nearest double, not a TypeError.
+    expect(JSON.stringify({ id })).toBe('{"id":9007199254740992}');
+  });
+
+  it.each([
+    // lexeme, kept as a plain number, numText, numValue
+    ["9007199254740991", true, "9007199254740991", 9007199254740991],
+    ["-9007199254740991", true, "-9007199254740991", -9007199254740991],
+    ["9007199254740992", false, "9007199254740992", 2 ** 53],
+    ["9007199254740993", false, "9007199254740993", 2 ** 53],
+    ["-9007199254740993", false, "-9007199254740993", -(2 ** 53)],
+    ["123456789012345678901234567890", false, "123456789012345678901234567890", 1.2345678901234568e29],
+  ])("the integer %s: plain %s, numText %s", (lexeme, plain, text, value) => {
+    const v = decodeJson(lexeme);
+    expect(typeof v === "number").toBe(plain);
+    if (!isJsonNumber(v)) throw new Error("not a number");
+    expect([numText(v), numValue(v), encodeJson([v])]).toEqual([text, value, `[${lexeme}]`]);
+  });
+
+  it("compares a big integer exactly", () => {
+    // 2^53 + 1 has no double of its own: its nearest one is 2^53.
+    expect(numEq(decodeJson("9007199254740993"), 2 ** 53)).toBe(false);
+    expect(numEq(decodeJson("9007199254740992"), 2 ** 53)).toBe(true);
+    expect(numEq(decodeJson("9007199254740994"), 2 ** 53 + 2)).toBe(true);
   });
 
   it("writes maps in insertion order, integer-like keys included", () => {

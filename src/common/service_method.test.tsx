@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Toast } from "../components/toast";
-import { servicePath, setDemoOriginForTests } from "../config/service_url";
+import { type RequestKey, servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
+import { decodeJson } from "./json";
 import { NavigatorCore } from "./navigator_core";
 import {
   encodeForm,
@@ -14,6 +15,7 @@ import {
   RequestFailure,
   uploaFile,
 } from "./service_method";
+import { encodeUrlText } from "./transport";
 
 const server = withLocalServer();
 let nav: NavigatorCore;
@@ -78,8 +80,17 @@ describe("the session cookie and the URL", () => {
     expect(server.requests[0].url).toBe("/x/?name=%E5%BC%A0%20%E4%B8%89&v=%41");
   });
 
-  it("fails for an unknown request key", async () => {
-    await expect(getAjax("noSuchKey", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+  it("fails for an unknown request key: in the type check, and at run time when the key came unchecked", async () => {
+    const unchecked = (key: string) => key as RequestKey;
+    // @ts-expect-error a misspelt key is not a RequestKey
+    await expect(getAjax("configOthers", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // @ts-expect-error
+    await expect(postAjax("verifycode", {}, ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // @ts-expect-error
+    await expect(uploaFile("updateimage", form(), ctx())).rejects.toBeInstanceOf(RequestFailure);
+    await expect(getAjax(unchecked("noSuchKey"), "", ctx())).rejects.toBeInstanceOf(RequestFailure);
+    // Inherited names are not keys either.
+    await expect(postAjax(unchecked("toString"), {}, ctx())).rejects.toBeInstanceOf(RequestFailure);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -99,6 +110,9 @@ describe("form encoding", () => {
         ]),
       ),
     ).toBe("z=%26%3D%3F&a=1.5");
+    expect(encodeForm({ id: decodeJson("9007199254740993"), w: decodeJson("10.0") })).toBe(
+      "id=9007199254740993&w=10.0",
+    );
   });
 });
 
@@ -214,5 +228,41 @@ describe("URL helpers", () => {
   });
   it("keeps a slash inside one segment", () => {
     expect(pathSegment("../a/b")).toBe("..%2Fa%2Fb");
+  });
+});
+
+describe.each([
+  ["toWellFormed", false],
+  ["the fallback where toWellFormed is missing", true],
+])("lone surrogates in typed text, with %s", (_name, hidden) => {
+  const native = Object.getOwnPropertyDescriptor(String.prototype, "toWellFormed");
+  beforeEach(() => {
+    if (hidden) delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+  });
+  afterEach(() => {
+    if (native) Object.defineProperty(String.prototype, "toWellFormed", native);
+  });
+
+  // encoder, its output for a text whose encoding is e
+  const encoders: [string, (text: string) => string, (e: string) => string][] = [
+    ["encodeForm", (x) => encodeForm(new Map([[x, `${x} ${x}`]])), (e) => `${e}=${e}+${e}`],
+    ["queryText", (x) => queryText({ [x]: x }), (e) => `?${e}=${e}`],
+    ["pathSegment", (x) => pathSegment(x), (e) => e],
+    [
+      "encodeUrlText",
+      (x) => encodeUrlText(`https://gw.example.cn/a/${x}?q=${x}`),
+      (e) => `https://gw.example.cn/a/${e}?q=${e}`,
+    ],
+  ];
+  const fffd = "%EF%BF%BD";
+  // typed text, its encoding
+  const texts: [string, string][] = [
+    ["\uD83D", fffd],
+    ["张\uDE00三", `%E5%BC%A0${fffd}%E4%B8%89`],
+    ["\uDE00\uD83D", fffd + fffd],
+    ["a\uD83D\uD83D\uDE00", `a${fffd}%F0%9F%98%80`],
+  ];
+  it.each(encoders)("%s encodes each lone half as U+FFFD and keeps whole pairs", (_name, encode, shape) => {
+    expect(texts.map(([text]) => encode(text))).toEqual(texts.map(([, e]) => shape(e)));
   });
 });

@@ -2,7 +2,7 @@
 // once (no time-out, no retry) and handle the two answers the whole app treats alike: 401 opens the login
 // page as the only page, 500 shows its message. Every other answer goes back to the caller whole.
 import { Toast } from "../components/toast";
-import { isRequestKey, servicePath } from "../config/service_url";
+import { isRequestKey, type RequestKey, servicePath } from "../config/service_url";
 import { debug } from "./debug";
 import {
   decodeJson,
@@ -16,7 +16,13 @@ import {
 } from "./json";
 import { type BuildContext, removeAll } from "./navigator_core";
 import { storage } from "./storage";
-import { NoAnswerError, type TransportRequest, type TransportResponse, transport } from "./transport";
+import {
+  NoAnswerError,
+  percentEncode,
+  type TransportRequest,
+  type TransportResponse,
+  transport,
+} from "./transport";
 
 /** A decoded answer envelope: "code", "content" and, for lists, "total" and "mark". */
 export type Answer = JsonObject;
@@ -35,7 +41,7 @@ function formText(value: FormValue): string {
 }
 
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
+  return percentEncode(text).replace(/%20/g, "+");
 }
 
 /** Form encoding: pairs in map order; a blank is "+", a null value is its bare name. */
@@ -54,19 +60,20 @@ export function encodeForm(form: FormMap): string {
 export function queryText(params: Record<string, string | number | boolean | null | undefined>): string {
   const parts = Object.entries(params)
     .filter(([, v]) => v !== null && v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    .map(([k, v]) => `${percentEncode(k)}=${percentEncode(String(v))}`);
   return parts.length ? `?${parts.join("&")}` : "";
 }
 
 /** One path segment from a code or typed text; "." and ".." would climb out of the path and are refused. */
 export function pathSegment(text: string): string {
   if (text === "" || text === "." || text === "..") throw new RequestFailure(`not a path segment: "${text}"`);
-  return encodeURIComponent(text);
+  return percentEncode(text);
 }
 
 type Kind = "getAjax" | "postAjax" | "uploaFile" | "getAjaxStr" | "postAjaxStr";
 
-function keyUrl(key: string): string {
+// The key type catches a misspelt key in the build; this catches one that got past it (a cast, plain JS).
+function keyUrl(key: RequestKey): string {
   if (!isRequestKey(key)) throw new RequestFailure(`unknown request key ${key}`);
   return servicePath[key];
 }
@@ -142,15 +149,15 @@ async function send(kind: Kind, url: string, body: string | FormData | undefined
   return decoded;
 }
 
-export function getAjax(key: string, query: string, context: BuildContext): Promise<Answer | null> {
+export function getAjax(key: RequestKey, query: string, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("getAjax", keyUrl(key) + query, undefined, context));
 }
 
-export function postAjax(key: string, form: FormMap, context: BuildContext): Promise<Answer | null> {
+export function postAjax(key: RequestKey, form: FormMap, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("postAjax", keyUrl(key), encodeForm(form), context));
 }
 
-export function uploaFile(key: string, form: FormData, context: BuildContext): Promise<Answer | null> {
+export function uploaFile(key: RequestKey, form: FormData, context: BuildContext): Promise<Answer | null> {
   return Promise.resolve().then(() => send("uploaFile", keyUrl(key), form, context));
 }
 

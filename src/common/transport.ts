@@ -21,8 +21,34 @@ export interface TransportResponse {
   setCookie: string[];
 }
 
-/** Thrown when no answer arrived at all (no connection, a broken one). */
+/** Thrown when no answer arrived at all (no connection, a broken one, none within the time-out). */
 export class NoAnswerError extends Error {}
+
+/** A request that has not been answered in full by then fails as if the connection had dropped. */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * Runs one exchange of a transport. Any failure of it is no answer, and so is running past the time-out:
+ * then `signal` aborts it, and it fails even when the client cannot be stopped (CapacitorHttp has no cancel).
+ */
+async function answerWithin<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new NoAnswerError(`no answer within ${requestTimeoutMs} ms`);
+      controller.abort(error);
+      reject(error);
+    }, requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), expired]);
+  } catch (e) {
+    throw e instanceof NoAnswerError ? e : new NoAnswerError(String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
@@ -31,12 +57,26 @@ export interface Transport {
 const formType = "application/x-www-form-urlencoded";
 
 /**
- * Percent-encodes, as UTF-8, what a URL cannot hold, leaving an existing "%XX" as it is.
- * Lone surrogates cannot be UTF-8 and become U+FFFD.
+ * The text with every lone UTF-16 surrogate (half a pair, as typing or pasting into a field can leave)
+ * replaced by U+FFFD: such a half has no UTF-8 form, and encodeURIComponent throws URIError on it.
  */
+function wellFormed(text: string): string {
+  // toWellFormed is missing from older WebViews that the phone still runs on (Chromium < 111, iOS < 16.4);
+  // with the u flag the class matches only unpaired halves.
+  return typeof text.toWellFormed === "function"
+    ? text.toWellFormed()
+    : text.replace(/[\uD800-\uDFFF]/gu, "\uFFFD");
+}
+
+/** encodeURIComponent of the well-formed text: never throws. */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** Percent-encodes, as UTF-8, what a URL cannot hold, leaving an existing "%XX" as it is. */
 export function encodeUrlText(url: string): string {
-  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) =>
-    encodeURIComponent(ch.length === 1 && /[\uD800-\uDFFF]/.test(ch) ? "\uFFFD" : ch),
+  return wellFormed(url).replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) =>
+    encodeURIComponent(ch),
   );
 }
 
@@ -48,24 +88,18 @@ async function viaFetch(request: TransportRequest, browser: boolean): Promise<Tr
   const headers: Record<string, string> = {};
   if (typeof request.body === "string" || request.body === undefined) headers["Content-Type"] = formType;
   if (request.cookie !== null) headers[browser ? "X-Cookie" : "Cookie"] = request.cookie;
-  let response: Response;
-  try {
-    response = await fetch(encodeUrlText(request.url), {
+  // The time-out covers the body too: an answer that stalls halfway is no answer.
+  const [response, text] = await answerWithin(async (signal) => {
+    const r = await fetch(encodeUrlText(request.url), {
       method: request.method,
       headers,
       body: request.body,
       credentials: "omit",
       redirect: "follow",
+      signal,
     });
-  } catch (e) {
-    throw new NoAnswerError(String(e));
-  }
-  let text: string;
-  try {
-    text = new TextDecoder("utf-8").decode(await response.arrayBuffer());
-  } catch (e) {
-    throw new NoAnswerError(String(e));
-  }
+    return [r, new TextDecoder("utf-8").decode(await r.arrayBuffer())] as const;
+  });
   const setCookie = browser
     ? splitSetCookie(response.headers.get("X-Set-Cookie"))
     : (response.headers.getSetCookie?.() ?? splitSetCookie(response.headers.get("set-cookie")));
@@ -108,9 +142,10 @@ export const phoneTransport: Transport = {
     if (request.cookie !== null) headers.Cookie = request.cookie;
     const multipart = request.body instanceof FormData;
     headers["Content-Type"] = multipart ? "multipart/form-data" : formType;
-    let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
-    try {
-      answer = await CapacitorHttp.request({
+    // The native time-outs bound the connect and each wait for data (iOS takes the one value for both);
+    // only the race bounds the whole exchange.
+    const answer = await answerWithin(async () =>
+      CapacitorHttp.request({
         url: encodeUrlText(request.url),
         method: request.method,
         headers,
@@ -118,14 +153,15 @@ export const phoneTransport: Transport = {
         dataType: multipart ? "formData" : undefined,
         responseType: "text",
         shouldEncodeUrlParams: false,
-      });
-    } catch (e) {
-      throw new NoAnswerError(String(e));
-    }
+        connectTimeout: requestTimeoutMs,
+        readTimeout: requestTimeoutMs,
+      }),
+    );
     const header = (name: string) =>
       Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1] ?? "";
     const raw = answer.data;
-    // The native side may hand JSON over already decoded; it is encoded again for our own decoder.
+    // Both native sides decode a JSON content type themselves, whatever responseType says, so a real's zero
+    // fraction and a big integer's last digits are gone by now; the value is encoded again for our decoder.
     const text = typeof raw === "string" ? raw : raw == null ? "" : JSON.stringify(raw);
     return {
       status: answer.status,

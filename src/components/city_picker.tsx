@@ -7,6 +7,7 @@ import { isJsonNumber, isJsonObject, type JsonValue, numEq, numText } from "../c
 import { useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { getAjax, queryText } from "../common/service_method";
+import type { RequestKey } from "../config/service_url";
 import { closeSheet, openPickerSheet, PickerSheet, type SheetButton, type WheelSpec } from "./picker_sheet";
 
 export interface Region {
@@ -48,7 +49,7 @@ function toRegion(entry: JsonValue): Region {
 }
 
 /** The level's entries when the answer is a 200 with a non-empty list; null for anything else. */
-async function fetchLevel(key: string, query: string, context: BuildContext): Promise<Region[] | null> {
+async function fetchLevel(key: RequestKey, query: string, context: BuildContext): Promise<Region[] | null> {
   try {
     const answer = await getAjax(key, query, context);
     if (!answer || !numEq(answer.code, 200)) return null;

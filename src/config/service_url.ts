@@ -1,6 +1,4 @@
 // Request keys and the paths behind them: the server protocol of the whole app.
-import tenants from "./tenants.json";
-
 export const requestPaths = {
   apiFreightlist: "/driver-api/driver-api/freight/list",
   configOther: "/platform/platform/core/config/other",
@@ -86,21 +84,18 @@ export const requestPaths = {
 
 export type RequestKey = keyof typeof requestPaths;
 
-/** Tenant code → gateway origin: deployment data, chosen at build time by TENANT. */
-export const hostUrlInfo: Readonly<Record<string, string>> = tenants;
+/**
+ * Tenant code → gateway origin, as far as this build knows it: the one row of its own tenant. The build
+ * picks it from src/config/tenants.json (TENANT), so no other tenant's gateway ships in the app.
+ */
+export const hostUrlInfo: Readonly<Record<string, string>> = { [__TENANT__]: __GATEWAY_ORIGIN__ };
 
 let origin: string | null = null;
 
 /** The gateway origin of the tenant this build serves. */
 export function serviceUrl(): string {
-  if (origin === null) {
-    if (__TENANT__ === "demo") {
-      // The demo gateway answers on the origin that serves the app, unless the build names one.
-      origin = __DEMO_GATEWAY_ORIGIN__ || (globalThis.location?.origin ?? "");
-    } else {
-      origin = hostUrlInfo[__TENANT__] ?? "";
-    }
-  }
+  // The demo tenant without an origin of its own is answered by the origin that serves the app.
+  origin ??= hostUrlInfo[__TENANT__] || (globalThis.location?.origin ?? "");
   return origin;
 }
 

@@ -243,6 +243,32 @@ describe("content records", () => {
     expect(out).toMatch(/,"id":7,/);
   });
 
+  it("keeps integers beyond 2^53 exactly in int and number fields", () => {
+    const detail = '{"code":200,"content":{"id":9007199254740993}}';
+    const r = read(ResourceDetailMode, detail);
+    expect(numText((r.content as Fields).id as JsonNumber)).toBe("9007199254740993");
+    expect(written(r)).toContain('"id":9007199254740993,');
+
+    const page = read(
+      ResourceListMode,
+      '{"code":200,"content":[{"id":9007199254740993}],"mark":-9223372036854775808,"total":9223372036854775807}',
+    );
+    expect(numEq(page.code, 200)).toBe(true);
+    const out = written(page);
+    expect(out).toContain(',"id":9007199254740993,');
+    expect(out).toMatch(/\],"mark":-9223372036854775808,"total":9223372036854775807\}$/);
+    // An int field is a signed 64-bit integer; a number field keeps whatever integer came.
+    for (const [cls, text, key] of [
+      [ResourceListMode, '{"code":200,"total":9223372036854775808}', "total"],
+      [SearchListContent, '{"orgType":-9223372036854775809}', "orgType"],
+    ] as const) {
+      const e = typeError(() => read(cls, text));
+      expect([e.key, e.expected, e.found]).toEqual([key, "integer", "integer beyond 64 bits"]);
+    }
+    const huge = '{"code":200,"content":{"id":123456789012345678901234567890}}';
+    expect(written(read(ResourceDetailMode, huge))).toContain('"id":123456789012345678901234567890,');
+  });
+
   it("writes the two bank-card records alike", () => {
     const text = '{"bankName":"工商银行","description":"d","bankAccountNo":"6222","bankAccountName":"张三"}';
     const expected =

@@ -1,7 +1,14 @@
 // One reader and one writer for every record class. A record is declared as a schema (its keys and their
 // types, in the order the server's objects are read); the class and its TypeScript type follow from it, so
 // the several hundred fields of the answers are data rather than hand-written parsing code.
-import { isJsonNumber, isJsonObject, type JsonMap, type JsonNumber, type JsonValue } from "../common/json";
+import {
+  isJsonNumber,
+  isJsonObject,
+  JsonBigInt,
+  type JsonMap,
+  type JsonNumber,
+  type JsonValue,
+} from "../common/json";
 
 export type ScalarType = "text" | "int" | "number" | "bool" | "any";
 
@@ -59,7 +66,7 @@ type TypeOf<E> = E extends FieldEntry<infer T> ? T : E;
 type ValueOf<T> = T extends "text"
   ? string
   : T extends "int"
-    ? number
+    ? number | JsonBigInt
     : T extends "number"
       ? JsonNumber
       : T extends "bool"
@@ -161,9 +168,17 @@ function jsonTypeName(v: unknown): string {
   if (v === null || v === undefined) return "null";
   if (Array.isArray(v)) return "array";
   if (typeof v === "number") return Number.isInteger(v) ? "integer" : "real";
+  if (v instanceof JsonBigInt) return isInt64(v.value) ? "integer" : "integer beyond 64 bits";
   if (isJsonNumber(v)) return "real";
   if (typeof v === "object") return "object";
   return typeof v === "string" ? "string" : typeof v;
+}
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+function isInt64(v: bigint): boolean {
+  return v >= int64Min && v <= int64Max;
 }
 
 function readRecord<T extends JsonRecord>(cls: RecordClass<T>, json: unknown, path: string, key: string): T {
@@ -187,8 +202,10 @@ function readValue(type: FieldType, v: unknown, path: string, key: string): unkn
       if (typeof v !== "string") throw fail("text");
       return v;
     case "int":
-      // A real lexeme (10.0) decodes to JsonReal and is refused here, like any fraction.
-      if (typeof v !== "number" || !Number.isInteger(v)) throw fail("integer");
+      // A real lexeme (10.0) decodes to JsonReal and is refused here, like any fraction; so is an integer
+      // that a signed 64-bit field cannot hold.
+      if (v instanceof JsonBigInt ? !isInt64(v.value) : typeof v !== "number" || !Number.isInteger(v))
+        throw fail("integer");
       return v;
     case "number":
       if (!isJsonNumber(v)) throw fail("number");

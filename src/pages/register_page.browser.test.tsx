@@ -195,6 +195,35 @@ describe("registering", () => {
   });
 });
 
+describe("a registration that is never answered", () => {
+  it("fails after 30 s as no answer: the overlay goes, nothing is shown and the typed text stays", async () => {
+    await gw.script({ path: registryPath, body: '{"code":200}', delayMs: 31_000 });
+    const { nav, page, hotTip } = await openRegister();
+    await fill(page(), complete);
+    await tapButton(page(), "注册");
+    await until(() => hotTip() !== null, "特别提示");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await tapButton(hotTip()!, "同意");
+    const overlay = () => page().parentElement!.querySelector("[data-progress-barrier]");
+    await until(() => overlay() !== null && t.net.to(registryPath).length === 1, "the overlay");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(29_000);
+    });
+    await sleep(50);
+    expect(overlay()).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    await until(() => overlay() === null, "the overlay to go");
+    expect(toastText()).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(["/login", "/register"]);
+    const typed = ["请输入手机号", "请输入验证码", "请输入用户名", "请输入密码", "请确认密码"].map(
+      (hint) => inputByHint(page(), hint).value,
+    );
+    expect(typed).toEqual([phone, "123456", "李四", "112233", "112233"]);
+  });
+});
+
 describe("agreement texts", () => {
   it("without a stored configuration show empty names and open nothing; with one, open the configured pages", async () => {
     const bare = await openRegister();
