@@ -209,7 +209,6 @@ describe("a registration that is never answered", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(29_000);
     });
-    await sleep(50);
     expect(overlay()).not.toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2_000);
