@@ -1,8 +1,7 @@
 // Entry point and root app: the theme, the named routes, the route observer and the navigator host, with the
 // splash page as the first page. The ALCT start-up runs beside the splash; nothing waits for it.
-import { unstableSetRender } from "antd-mobile";
 import { useEffect, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { alctInitAppLication } from "./common/alct_startup";
 import { frameStyle } from "./common/design_units";
 import { lazyPage, NavigatorHost } from "./common/navigator";
@@ -47,28 +46,8 @@ export function MyApp() {
   );
 }
 
-let antdRenderSet = false;
-
-/** antd-mobile renders its imperative parts through this; React 19 has no legacy render. */
-function setAntdRender(): void {
-  if (antdRenderSet) return;
-  antdRenderSet = true;
-  type WithRoot = (Element | DocumentFragment) & { _reactRoot?: Root };
-  unstableSetRender((node, container) => {
-    const host = container as WithRoot;
-    host._reactRoot ??= createRoot(host);
-    const root = host._reactRoot;
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      host._reactRoot = undefined;
-    };
-  });
-}
-
 const rootElement = typeof document === "undefined" ? null : document.getElementById("root");
 if (rootElement) {
-  setAntdRender();
   createRoot(rootElement).render(<MyApp />);
+  void import("./common/antd_render");
 }

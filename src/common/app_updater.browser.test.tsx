@@ -32,9 +32,11 @@ async function shell() {
   return { ...view, open, dialog };
 }
 
-async function offer(isForce: boolean) {
+/** Offers an update; waits for its dialog unless told that none will come. */
+async function offer(isForce: boolean, shows = true) {
   const view = await shell();
   dialogUpdater.updateByInfo(view.ctx(), record(isForce), "#FFf46d00", "bg_update_top");
+  if (shows) await vi.waitFor(() => expect(view.dialog()).not.toBeNull());
   await settle();
   return view;
 }
@@ -101,8 +103,9 @@ describe("the browser's update dialog", () => {
       },
       launch: async () => {},
     });
-    const { nav, dialog } = await offer(true);
-    expect(asked).toEqual(["http://localhost/app.apk"]);
+    const { nav, dialog } = await offer(true, false);
+    await vi.waitFor(() => expect(asked).toEqual(["http://localhost/app.apk"]));
+    await settle();
     expect(dialog()).toBeNull();
     expect(nav.routes).toHaveLength(1);
   });

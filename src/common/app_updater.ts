@@ -9,7 +9,6 @@ import { debug } from "./debug";
 import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
 import { Navigator, useBuildContext, useWillPop } from "./navigator";
 import type { BuildContext } from "./navigator_core";
-import { canLaunchWebUrl, launchWebUrl } from "./url_launcher";
 // The palette's variables first: the dialog's stylesheet reads them.
 import "./theme.css";
 import "./app_updater.css";
@@ -80,8 +79,11 @@ function sizeText(bytes: number | null): string | null {
   return `${(bytes / 1024 / 1024).toFixed(1)}M`;
 }
 
+// Loaded when an update is offered: the first screen does without it.
+const launcher = () => import("./url_launcher");
+
 async function openDownload(url: string | null): Promise<void> {
-  if (!(await launchWebUrl(url))) debug("could not open the download address");
+  if (!(await (await launcher()).launchWebUrl(url))) debug("could not open the download address");
 }
 
 function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string }): ReactNode {
@@ -138,7 +140,7 @@ function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string
  * forced dialog cannot be left, so one with a link that opens nothing would lock the app.
  */
 async function showUpdateDialog(ctx: BuildContext, record: UpdateRecord, colour: string): Promise<void> {
-  if (!(await canLaunchWebUrl(record.downloadUrl))) {
+  if (!(await (await launcher()).canLaunchWebUrl(record.downloadUrl))) {
     debug("update offered without a download address that can be opened");
     return;
   }

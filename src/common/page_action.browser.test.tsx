@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
 import { ChangePhonePage } from "../pages/change_phone_page";
-import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
+import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import { setUpPageTest, toastText } from "../test/page_helpers";
 import { type PageRun, usePageAction } from "./page_action";
 import { RequestFailure } from "./service_method";
@@ -45,7 +45,7 @@ async function openActionPage(work: (page: PageRun) => Promise<unknown>) {
   const view = await mountNavigator({ build: () => <div>首页</div> });
   void view.nav.push({ build: () => <ActionPage work={work} taps={taps} /> });
   await flush();
-  const button = view.container.querySelector<HTMLButtonElement>('[data-page="ActionPage"] button')!;
+  const button = byText(view.container, "下面") as HTMLButtonElement;
   return { ...view, button, taps };
 }
 
@@ -89,7 +89,7 @@ describe("the page action", () => {
     const { nav } = await openActionPage(async (page) => {
       after(await page.step(answer.promise));
     });
-    const button = document.querySelector<HTMLButtonElement>('[data-page="ActionPage"] button')!;
+    const button = byText(document.body, "下面")!;
     await tap(button);
     await act(async () => void nav.pop());
     await act(async () => answer.resolve("late"));

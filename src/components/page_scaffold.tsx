@@ -1,7 +1,6 @@
 // The one frame of every page: the page's name as `data-page`, the title bar (with a back arrow when there
-// is a page to go back to), the background, and the scrolling body inside the page's busy overlay, so that
+// is a page to go back to; our own, so the first screen carries no toolkit code for it), the background, and the scrolling body inside the page's busy overlay, so that
 // while the page is busy nothing of the body can be reached, however far it is scrolled.
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { cssColor, type PaletteName } from "../common/theme";
@@ -46,13 +45,24 @@ export function PageScaffold({
       style={background ? { background: cssColor(background) } : undefined}
     >
       {title === undefined ? null : (
-        <NavBar
-          className="page-scaffold-title"
-          back={Navigator.canPop(ctx) ? "" : null}
-          onBack={() => void Navigator.maybePop(ctx)}
-        >
-          {title}
-        </NavBar>
+        <div className="page-scaffold-title">
+          <div className="page-scaffold-side">
+            {Navigator.canPop(ctx) ? (
+              <button
+                type="button"
+                aria-label="返回"
+                className="page-scaffold-back"
+                onClick={() => void Navigator.maybePop(ctx)}
+              >
+                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                  <path d="M15 4.5 7.5 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+                </svg>
+              </button>
+            ) : null}
+          </div>
+          <div className="page-scaffold-title-text">{title}</div>
+          <div className="page-scaffold-side" />
+        </div>
       )}
       <div className="page-scaffold-main">
         <ProgressDialog

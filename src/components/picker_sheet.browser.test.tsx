@@ -1,4 +1,4 @@
-import "../test/antd_setup";
+import "../common/antd_render";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext, NavigatorCore } from "../common/navigator_core";

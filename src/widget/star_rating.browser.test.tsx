@@ -1,4 +1,4 @@
-import "../test/antd_setup";
+import "../common/antd_render";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";

@@ -1,5 +1,6 @@
-// antd-mobile 5 renders its imperative pieces through ReactDOM.render, which React 19 removed; tests that
-// mount antd-mobile components import this once, as the app's entry does.
+// antd-mobile 5 renders its imperative pieces (its own dialogs, toasts, image viewers opened by a call)
+// through ReactDOM.render, which React 19 removed: this hands it createRoot instead. Installed once, by the
+// entry point after the first screen has started (no page needs it before a tap), and by component tests.
 import { unstableSetRender } from "antd-mobile";
 import { createRoot, type Root } from "react-dom/client";
 
