@@ -60,7 +60,7 @@ const formType = "application/x-www-form-urlencoded";
  * The text with every lone UTF-16 surrogate (half a pair, as typing or pasting into a field can leave)
  * replaced by U+FFFD: such a half has no UTF-8 form, and encodeURIComponent throws URIError on it.
  */
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   // toWellFormed is missing from older WebViews that the phone still runs on (Chromium < 111, iOS < 16.4);
   // with the u flag the class matches only unpaired halves.
   return typeof text.toWellFormed === "function"

@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator } from "../test/mount";
-import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { inputByHint, pasteInto, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { FindPassword } from "./find_password";
 
 const t = setUpPageTest();
@@ -94,6 +94,28 @@ describe("password reset", () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(nav.routes.map((r) => r.name)).toEqual(["/resource", "/login"]);
+  });
+
+  it("sends no password holding half of a character pair, and throws nothing", async () => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent | PromiseRejectionEvent) =>
+      errors.push("reason" in e ? e.reason : e.error);
+    addEventListener("error", onError);
+    addEventListener("unhandledrejection", onError);
+    try {
+      const { page } = await openReset();
+      await fill(page()!, "13800000000", "123456", "");
+      await pasteInto(inputByHint(page()!, "请输入密码"), "\uD800");
+      await tapButton(page()!, "重置密码");
+      await flush();
+      // No "请输入密码": the field holds the text, and the page chose not to send it.
+      expect(toastText()).toBeNull();
+      expect(t.net.to(resetPath)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      removeEventListener("error", onError);
+      removeEventListener("unhandledrejection", onError);
+    }
   });
 
   it("leaves no timer running when the page closes during the countdown", async () => {

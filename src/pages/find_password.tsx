@@ -4,6 +4,7 @@ import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, refused, usePageAction } from "../common/page_action";
 import { postAjax } from "../common/service_method";
+import { wellFormed } from "../common/transport";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../components/verify_code_button";
@@ -34,11 +35,14 @@ export function FindPassword() {
   }
 
   async function _resetPassord(page: PageRun) {
+    const newPassword = passwordController.text.trim();
+    // Half of a character pair has no UTF-8 form: sent, it would become another password than the one typed.
+    if (wellFormed(newPassword) !== newPassword) return;
     const answer = await page.step(
       postAjax(
         "resetPassword",
         {
-          newPassword: passwordController.text.trim(),
+          newPassword,
           mobilePhone: phoneController.text.trim(),
           verificationCode: codeController.text.trim(),
         },

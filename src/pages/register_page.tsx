@@ -8,6 +8,7 @@ import { removeAll } from "../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
 import { pathSegment, postAjax, postAjaxStr } from "../common/service_method";
 import { storedConfig } from "../common/storage";
+import { wellFormed } from "../common/transport";
 import { launchUrl } from "../common/url_launcher";
 import { isMobileNumber } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
@@ -73,6 +74,8 @@ export function RegisterPage() {
       [password !== confirmController.text.trim(), "两次输入密码不一致"],
     ] as const;
     if (refused(ctx, checks)) return;
+    // Half of a character pair has no UTF-8 form: sent, it would become another password than the one typed.
+    if (wellFormed(password) !== password) return;
     const choice = await page.step(Navigator.push<HotTipChoice>(ctx, <HotTipPage />));
     if (choice !== "agree") return;
     const answer = await page.busy(

@@ -1,4 +1,5 @@
 // Setting up, finding and driving the controls of a page in component tests.
+import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { memoryBackend, setStorageBackend } from "../common/storage";
@@ -69,6 +70,17 @@ export function inputsByHint(root: ParentNode, hint: string): HTMLInputElement[]
 
 export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
   await userEvent.fill(input, text);
+}
+
+/**
+ * Puts text into a field as the page's own input event would, for texts the browser driver cannot carry
+ * (half of a character pair, as a cut emoji leaves).
+ */
+export async function pasteInto(input: HTMLInputElement, text: string): Promise<void> {
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  });
 }
 
 export function buttons(root: ParentNode, title: string): HTMLElement[] {
