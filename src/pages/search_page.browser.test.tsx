@@ -47,12 +47,12 @@ async function openSearch() {
     searches,
     page: () => page()!,
     field: (hint: string) => inputByHint(page()!, hint),
-    /** Opens the region wheels from a row, turns the province when asked, then closes them with `button`. */
-    chooseRegion: async (hint: string, button: "确认" | "取消", province?: 1) => {
+    /** Opens the region wheels from a row, turns the province to 河北 when asked, then closes them with `button`. */
+    chooseRegion: async (hint: string, button: "确认" | "取消", toHebei = false) => {
       await tap(inputByHint(page()!, hint).closest('[role="button"]'));
       await wheelShows("area", "东城区");
-      if (province) {
-        await act(async () => turnWheel("province", province, view.container));
+      if (toHebei) {
+        await act(async () => turnWheel("province", 1, view.container));
         await wheelShows("area", "长安区");
       }
       await tap(byText(view.container, button));
@@ -85,9 +85,9 @@ describe("the search", () => {
   it("keeps only the last confirmed departure; a cancelled choice changes nothing", async () => {
     const s = await openSearch();
     await s.chooseRegion("请输入出发地", "确认");
-    await s.chooseRegion("请输入出发地", "取消", 1);
+    await s.chooseRegion("请输入出发地", "取消", true);
     expect(s.field("请输入出发地").value).toBe(beijing.textValue);
-    await s.chooseRegion("请输入出发地", "确认", 1);
+    await s.chooseRegion("请输入出发地", "确认", true);
     expect(s.field("请输入出发地").value).toBe(shijiazhuang.textValue);
     expect(s.field("请输入目的地").value).toBe("");
     await s.search();
