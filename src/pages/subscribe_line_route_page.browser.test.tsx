@@ -27,6 +27,10 @@ function listBody(routes: [string, string, string | null, string, string][]): st
   return JSON.stringify({ code: 200, content, total: content.length });
 }
 
+/** A list answer of `n` routes, all 河北 石家庄 to 江苏 苏州. */
+const sameRoutes = (n: number) =>
+  listBody(Array.from({ length: n }, (_, i) => [`R${i}`, "河北", "石家庄", "江苏", "苏州"]));
+
 /** The page as the profile tab opens it, with its first list answered. */
 async function openPage() {
   const view = await mountNavigator({ name: "/resource", build: () => <div>首页</div> });
@@ -100,14 +104,7 @@ describe("the route list", () => {
   });
 
   it("keeps the list box at 500 design units and scrolls it inside", async () => {
-    const many = Array.from({ length: 8 }, (_, i): [string, string, string, string, string] => [
-      `R${i}`,
-      "河北",
-      "石家庄",
-      "江苏",
-      "苏州",
-    ]);
-    await gw.script({ path: listPath, body: listBody(many) });
+    await gw.script({ path: listPath, body: sameRoutes(8) });
     const { list } = await openPage();
     // 500 of 1334 design units in a 667 px high frame.
     expect(list().getBoundingClientRect().height).toBe(250);
@@ -117,14 +114,7 @@ describe("the route list", () => {
 
 describe("adding a route", () => {
   it("tests the limit first, against the list as loaded, whatever the entry holds", async () => {
-    const five = Array.from({ length: 5 }, (_, i): [string, string, string, string, string] => [
-      `R${i}`,
-      "河北",
-      "石家庄",
-      "江苏",
-      "苏州",
-    ]);
-    await gw.script({ path: listPath, body: listBody(five) });
+    await gw.script({ path: listPath, body: sameRoutes(5) });
     const { page, pick } = await openPage();
     await addButton(page());
     expect(toastText()).toBe("最多五条线路");
