@@ -7,10 +7,18 @@ import { accountArea } from "./routes/account.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
+import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
-export const areas = [platformArea, regionArea, uploadArea, locationArea, accountArea] as const;
+export const areas = [
+  platformArea,
+  regionArea,
+  uploadArea,
+  locationArea,
+  accountArea,
+  subscriptionArea,
+] as const;
 
 export interface SessionRecord {
   userId: number;
