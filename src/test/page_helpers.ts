@@ -2,6 +2,8 @@
 import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { setPermissionAnswers } from "../common/permissions";
+import { setQrScanner } from "../common/qr_scanner";
 import { memoryBackend, setStorageBackend } from "../common/storage";
 import { setUrlLauncher } from "../common/url_launcher";
 import { Toast } from "../components/toast";
@@ -20,8 +22,9 @@ export interface PageTest {
 
 /**
  * Gives a page test file its own demo gateway and, for each test, a reset gateway, fresh storage, a
- * recorded transport, a URL launcher that only records and no toast; afterwards unmounts everything and
- * puts real timers, the transport and the launcher back.
+ * recorded transport, a URL launcher that only records, runtime permissions granted without a prompt (and
+ * recorded: `permissionRequests()`) and no toast; afterwards unmounts everything and puts real timers, the
+ * transport, the launcher, the permissions and the QR scanner back.
  */
 export function setUpPageTest(options: { loggedIn?: boolean } = {}): PageTest {
   const gw = withDemoGateway();
@@ -35,6 +38,7 @@ export function setUpPageTest(options: { loggedIn?: boolean } = {}): PageTest {
     net = recordTransport();
     opened = [];
     setUrlLauncher({ canLaunch: async () => true, launch: async (url) => void opened.push(url) });
+    setPermissionAnswers({});
     clearToast();
   });
   afterEach(async () => {
@@ -42,6 +46,8 @@ export function setUpPageTest(options: { loggedIn?: boolean } = {}): PageTest {
     vi.useRealTimers();
     net.restore();
     setUrlLauncher(null);
+    setPermissionAnswers(null);
+    setQrScanner(null);
   });
   return {
     gw,
