@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 375, height: 667 },
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
     trace: "off",
+    // The freight tab asks for the position at start, as the phone asks for the permission.
+    permissions: ["geolocation"],
+    geolocation: { latitude: 39.915, longitude: 116.404 },
   },
   webServer: {
     // A developer's own dev server of this checkout must not stop the test server from starting.

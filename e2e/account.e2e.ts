@@ -1,7 +1,7 @@
 // Getting in: a cold start meets a 401, the login page is left alone on the stack, and a password login or
 // a code login with the demo driver leads to the home shell, whose requests then carry the new session.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { resetGatewayAndFailOnPageErrors } from "./support";
+import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
 
 const configPath = "/platform/platform/core/config/other";
 const demo = { account: "13800000000", password: "123456", code: "123456" };
@@ -94,6 +94,7 @@ test("code login from the login page's code mode", async ({ page, request }) => 
 
 test("the agreement links open the gateway's demo pages", async ({ page, request, context }) => {
   // A configuration stored by an earlier start gives the login page its links.
+  await loggedInAsDemoDriver(page, request);
   await page.goto("/");
   await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 10_000 });
   await expect

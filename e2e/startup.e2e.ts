@@ -1,7 +1,7 @@
 // The first road: a cold start with empty storage, the splash, the shell and its start-up loads; a 401
 // leaves the login page as the only page.
 import { expect, type Page, test } from "@playwright/test";
-import { resetGatewayAndFailOnPageErrors } from "./support";
+import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
 
 const configPath = "/platform/platform/core/config/other";
 const startupRequests = [
@@ -29,6 +29,8 @@ test("cold start: splash, then the shell on 货源 and its three start-up reques
   page,
   request,
 }) => {
+  // A driver who logged in before: the freight tab's own loads need the session.
+  await loggedInAsDemoDriver(page, request);
   await page.goto("/");
   const opacities = await splashOpacities(page);
   expect(opacities[0]).toBeLessThan(0.2);
@@ -74,10 +76,12 @@ test("the simulated SDKs load with the start-up and a position pushed through wi
   page,
   request,
 }) => {
+  await loggedInAsDemoDriver(page, request);
   await page.goto("/");
   await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 5000 });
   await page.waitForFunction(() => window.simulatedSdk);
-  // The shell initialises the location SDK with the seed's credentials; the ALCT start-up its own SDK.
+  // The shell initialises the location SDK with the seed's credentials; the ALCT start-up its own SDK, and
+  // the freight tab has it verify the driver.
   await expect
     .poll(() =>
       page.evaluate(() => [
@@ -85,7 +89,7 @@ test("the simulated SDKs load with the start-up and a position pushed through wi
         window.simulatedSdk?.location.calls.map((c) => c.method),
       ]),
     )
-    .toEqual([["initApplication"], ["init"]]);
+    .toEqual([["initApplication", "verificationIdentity"], ["init"]]);
 
   // A loaded waybill in transit, as the waybill pages store it; the shell has stored the configuration.
   await page.evaluate(() => {

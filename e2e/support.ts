@@ -1,6 +1,6 @@
 // What every e2e file starts each test with: a demo gateway back at its first state, and a page whose
 // uncaught errors fail the test even when everything it checks looks right.
-import { expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 export function resetGatewayAndFailOnPageErrors(): void {
   let pageErrors: string[] = [];
@@ -10,4 +10,26 @@ export function resetGatewayAndFailOnPageErrors(): void {
     page.on("pageerror", (e) => pageErrors.push(String(e)));
   });
   test.afterEach(() => expect(pageErrors).toEqual([]));
+}
+
+/** The login record the demo gateway's login answers for the demo driver, as the login page stores it. */
+const demoLoginInfo = JSON.stringify({
+  userCode: "DRV000001",
+  platformUserCode: "PDRV000001",
+  orgCode: "ORG000001",
+  loginAccount: "13800000000",
+  fullName: "张建国",
+  userType: "driver",
+});
+
+/** Starts the app's next page load as a driver who logged in earlier: a session and the stored login record. */
+export async function loggedInAsDemoDriver(page: Page, request: APIRequestContext): Promise<void> {
+  const { id } = await (await request.post("/__demo/session")).json();
+  await page.addInitScript(
+    ([session, loginInfo]) => {
+      localStorage.setItem("CapacitorStorage.cookies", session);
+      localStorage.setItem("CapacitorStorage.loginInfo", loginInfo);
+    },
+    [id, demoLoginInfo],
+  );
 }

@@ -27,6 +27,7 @@ export const API_PREFIXES: readonly string[] = [
   "/account/",
   "/driver-api/",
   "/member/",
+  "/org/",
   "/org-config/",
   "/pay/",
   "/person/",

@@ -261,7 +261,7 @@ describe("a test's own seed", () => {
     seeded = await startGateway(0, {
       seed: (state) => {
         state.config.coreOrgFullName = "测试物流";
-        state.users.push({ ...state.users[0], id: 2, code: "DRV000002", loginAccount: "13900000000" });
+        state.users.push({ ...state.users[0], id: 9, code: "DRV000009", loginAccount: "13900000009" });
       },
     });
   });
@@ -271,10 +271,12 @@ describe("a test's own seed", () => {
     const orgName = async () =>
       ((await (await fetch(`${seeded.origin}${configPath}`)).json()) as { content: Record<string, string> })
         .content.coreOrgFullName;
-    expect([await orgName(), seeded.state.users.length]).toEqual(["测试物流", 2]);
+    const seededUsers = seeded.state.users.length;
+    expect(seeded.state.users.at(-1)?.code).toBe("DRV000009");
+    expect(await orgName()).toBe("测试物流");
     seeded.state.config.coreOrgFullName = "changed";
     seeded.state.users.length = 1;
     await fetch(`${seeded.origin}/__demo/reset`, { method: "POST" });
-    expect([await orgName(), seeded.state.users.length]).toEqual(["测试物流", 2]);
+    expect([await orgName(), seeded.state.users.length]).toEqual(["测试物流", seededUsers]);
   });
 });

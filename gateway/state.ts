@@ -4,6 +4,7 @@
 import type { Area } from "./area.ts";
 import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
+import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
@@ -18,6 +19,7 @@ export const areas = [
   locationArea,
   accountArea,
   subscriptionArea,
+  freightArea,
 ] as const;
 
 export interface SessionRecord {

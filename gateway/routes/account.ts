@@ -28,6 +28,9 @@ export interface UserRecord {
   mobilePhone: string;
   password: string;
   fullName: string;
+  /** The driver record's certification: "authenticated", "authenticating", "failed", or null before any. */
+  certStatus: string | null;
+  identityNumber: string;
 }
 
 export interface AccountState {
@@ -43,7 +46,38 @@ const demoUser: UserRecord = {
   mobilePhone: DEMO_DRIVER.account,
   password: DEMO_DRIVER.password,
   fullName: "张建国",
+  certStatus: "authenticated",
+  identityNumber: "130203198503150317",
 };
+
+/**
+ * Two more drivers for the certification prompts of the freight hall (password as the demo driver's): one who
+ * has not completed the driver record, one certified driver without a tractor.
+ */
+export const PROMPT_DRIVERS = { newDriver: "13900000001", noTruck: "13900000002" } as const;
+
+const promptUsers: UserRecord[] = [
+  {
+    id: 2,
+    code: "DRV000002",
+    loginAccount: PROMPT_DRIVERS.newDriver,
+    mobilePhone: PROMPT_DRIVERS.newDriver,
+    password: DEMO_DRIVER.password,
+    fullName: "",
+    certStatus: null,
+    identityNumber: "",
+  },
+  {
+    id: 3,
+    code: "DRV000003",
+    loginAccount: PROMPT_DRIVERS.noTruck,
+    mobilePhone: PROMPT_DRIVERS.noTruck,
+    password: DEMO_DRIVER.password,
+    fullName: "李卫东",
+    certStatus: "authenticated",
+    identityNumber: "130102199002021234",
+  },
+];
 
 export function demoUserOf(state: AccountState): UserRecord {
   const user = state.users.find((u) => u.loginAccount === DEMO_DRIVER.account);
@@ -131,7 +165,7 @@ function logIn(c: Context<GatewayEnv>, state: AccountState & CoreState, user: Us
 }
 
 export const accountArea: Area<AccountState> = {
-  seed: () => ({ users: [{ ...demoUser }], verifyCodes: new Map() }),
+  seed: () => ({ users: [demoUser, ...promptUsers].map((u) => ({ ...u })), verifyCodes: new Map() }),
 
   routes({ open, guarded }, state) {
     open.get("/account/account/public/key", (c) => ok(c, { publicKey: loginKeys().publicKey }));
@@ -194,6 +228,8 @@ export const accountArea: Area<AccountState> = {
         mobilePhone: account,
         password,
         fullName,
+        certStatus: null,
+        identityNumber: "",
       });
       return ok(c);
     });
@@ -214,7 +250,15 @@ export const accountArea: Area<AccountState> = {
     guarded.get("/driver-api/driver-api/person/self/info", (c) => {
       const user = sessionUser(c, state);
       if (!user) return refuse(c, "用户不存在");
-      return ok(c, { code: user.code, fullName: user.fullName, phone: user.mobilePhone });
+      return ok(c, {
+        code: user.code,
+        userCode: user.code,
+        fullName: user.fullName,
+        phone: user.mobilePhone,
+        identityNumber: user.identityNumber,
+        certStatus: user.certStatus,
+        ownerOrgCode: DEMO_ORG_CODE,
+      });
     });
 
     guarded.post("/account/account/send/self/verify_code", (c) => {

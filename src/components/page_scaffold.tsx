@@ -12,6 +12,8 @@ export interface PageScaffoldProps {
   name: string;
   /** The title bar's text; no bar without it. */
   title?: string;
+  /** At the title bar's right end (an action icon). */
+  trailing?: ReactNode;
   /** The colour behind the whole page; white when not given. */
   background?: PaletteName;
   /** While true, the overlay covers the body and takes every touch. */
@@ -28,6 +30,7 @@ export interface PageScaffoldProps {
 export function PageScaffold({
   name,
   title,
+  trailing,
   background,
   loading = false,
   loadingText = "",
@@ -61,7 +64,7 @@ export function PageScaffold({
             ) : null}
           </div>
           <div className="page-scaffold-title-text">{title}</div>
-          <div className="page-scaffold-side" />
+          <div className="page-scaffold-side page-scaffold-trailing">{trailing}</div>
         </div>
       )}
       <div className="page-scaffold-main">

@@ -31,6 +31,9 @@ export const sameAgainWhenEmpty: PagingRule = (page, records) =>
 /** Every pull-up asks for the page after the last one asked, whatever that one brought. */
 export const alwaysNext: PagingRule = (page) => page + 1;
 
+/** Moves on after any answer, an empty page too; a page whose load failed is asked again. */
+export const againWhenFailed: PagingRule = (page, records) => (records === null ? page : page + 1);
+
 export interface RefreshListHandle {
   /** Page 1 again, list emptied first: the pull-down, also used by screens after a search or a pushed page. */
   refresh(): Promise<void>;
@@ -46,6 +49,11 @@ export interface RefreshListProps<T> {
   load: (page: number) => Promise<readonly T[] | null>;
   /** The screen's paging rule; by default an empty later page is asked again. */
   nextPage?: PagingRule;
+  /**
+   * Told of every answer the list takes (not of one dropped because a refresh came after it): the page it
+   * asked for and its records, null for a failed load.
+   */
+  onLoaded?: (page: number, records: readonly T[] | null) => void;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** Shown while the list is empty. */
@@ -74,6 +82,7 @@ function atEnd(el: HTMLElement): boolean {
 export function RefreshList<T>({
   load,
   nextPage = sameAgainWhenEmpty,
+  onLoaded,
   renderItem,
   itemKey,
   emptyText,
@@ -84,8 +93,8 @@ export function RefreshList<T>({
   const [items, setItems] = useState<readonly T[]>([]);
   const [footer, setFooter] = useState<Footer>("idle");
   const [pulling, setPulling] = useState(false);
-  const latest = useRef({ load, nextPage });
-  latest.current = { load, nextPage };
+  const latest = useRef({ load, nextPage, onLoaded });
+  latest.current = { load, nextPage, onLoaded };
   const generation = useRef(0);
   const pending = useRef(false);
   const page = useRef(1);
@@ -110,6 +119,7 @@ export function RefreshList<T>({
       setItems([]);
     }
     if (pullUp) setFooter(records === null ? "idle" : records.length > 0 ? "loaded" : "noMore");
+    latest.current.onLoaded?.(asked, records);
   };
 
   const refresh = async () => {

@@ -30,9 +30,17 @@ export class SimulatedChannel {
     this.calls.length = 0;
   }
 
-  /** Logs the call and gives the scripted answer, or the default one. */
-  async respond(method: string, argument: unknown, fallback: () => unknown): Promise<unknown> {
-    this.calls.push({ method, argument });
+  /**
+   * Logs the call (as `logged`, when the argument holds what no log may show) and gives the scripted answer,
+   * or the default one; a scripted function gets the argument itself.
+   */
+  async respond(
+    method: string,
+    argument: unknown,
+    fallback: () => unknown,
+    logged: unknown = argument,
+  ): Promise<unknown> {
+    this.calls.push({ method, argument: logged });
     let value = this.scripted.has(method) ? this.scripted.get(method) : fallback();
     if (typeof value === "function") value = await value(argument);
     if (value instanceof Error) throw value;

@@ -1,7 +1,14 @@
 // The ALCT SDK as the browser build answers it: every call succeeds ("code" is the text "200"), the position
 // is Tiananmen in BD-09, and tests script other answers or push positions through `simulatedSdk.alct`.
 import { WebPlugin } from "@capacitor/core";
-import { decodeJson, isJsonNumber, isJsonObject, type JsonObject, numValue } from "../common/json";
+import {
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  type JsonObject,
+  numValue,
+} from "../common/json";
 import { formatDateTime } from "../common/util";
 import type { AlctAnswer, AlctNative } from "./definitions";
 import { simulatedSdk } from "./simulated_sdk";
@@ -35,6 +42,18 @@ function pageOf(json: unknown): number {
 }
 
 type Options = { value?: string; json?: string };
+
+/** The identity argument as the call log keeps it: the enterprise's SDK key masked. */
+function withoutAppKey(argument: unknown): unknown {
+  try {
+    const value = typeof argument === "string" ? decodeJson(argument) : null;
+    if (isJsonObject(value)) return encodeJson({ ...value, ...("appKey" in value ? { appKey: "***" } : {}) });
+  } catch {
+    // not JSON: nothing of it is logged
+  }
+  return "***";
+}
+
 type Native = Omit<AlctNative, "addListener">;
 
 export class SimulatedAlct extends WebPlugin implements Native {
@@ -46,7 +65,8 @@ export class SimulatedAlct extends WebPlugin implements Native {
   /** Logs the call with its argument (the text inside the options, or nothing) and answers it. */
   private async call<T>(method: string, options: Options | undefined, fallback: (argument: unknown) => T) {
     const argument = options?.json ?? options?.value;
-    const value = await simulatedSdk.alct.respond(method, argument, () => fallback(argument));
+    const logged = method === "verificationIdentity" ? withoutAppKey(argument) : argument;
+    const value = await simulatedSdk.alct.respond(method, argument, () => fallback(argument), logged);
     return { value } as AlctAnswer<T>;
   }
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../common/json";
 import { NavigatorCore } from "../common/navigator_core";
 import { quietly } from "../common/service_method";
 import { storage } from "../common/storage";
 import { Toast } from "../components/toast";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
+import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import { json, type Reply, withLocalServer } from "../test/local_server";
 import { _getConfigOther, truckModelText } from "./index_page";
 
@@ -46,6 +47,10 @@ async function runChain() {
   await new Promise((r) => setTimeout(r, 30));
   return { urls: server.requests.map((r) => r.url), versions };
 }
+
+// The simulated SDK loads at its first call: loaded up front, a call that one test's chain makes without
+// waiting cannot be logged in the next test's record.
+beforeAll(() => MkLocationPlugin.keepAlive());
 
 beforeEach(() => {
   simulatedSdk.location.reset();

@@ -1,6 +1,6 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
-import { Fragment, Suspense, useMemo, useRef, useState } from "react";
+import { Suspense, useMemo, useRef, useState } from "react";
 import { getVersionAndToUpdateApplication, initUpdater } from "../common/app_updater";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
@@ -183,8 +183,10 @@ export function IndexPage({ index }: { index?: number }) {
 
   return (
     <PageScaffold name="IndexPage" background="shell" footer={tabBar}>
-      <Suspense fallback={null}>
-        <Fragment key={currentIndex}>{tabPages[currentIndex]}</Fragment>
+      {/* A boundary of its own per visit: a tab left while its code still loads is dropped, not kept
+          hidden, so coming back always starts the tab anew. */}
+      <Suspense key={currentIndex} fallback={null}>
+        {tabPages[currentIndex]}
       </Suspense>
     </PageScaffold>
   );

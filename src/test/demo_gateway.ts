@@ -87,6 +87,8 @@ export function recordTransport() {
   const sent: SentRequest[] = [];
   const stubs: { path: string; answer: () => Promise<TransportResponse>; left: number }[] = [];
   const waiters: { path: string; resolve: () => void }[] = [];
+  const inFlight = new Map<string, number>();
+  const bare = (path: string) => path.split("?")[0];
   const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, "");
   setTransport({
     async send(request) {
@@ -99,7 +101,13 @@ export function recordTransport() {
       });
       const stub = stubs.find((s) => s.path === path && s.left > 0);
       if (stub) stub.left -= 1;
-      const response = await (stub ? stub.answer() : real.send(request));
+      inFlight.set(bare(path), (inFlight.get(bare(path)) ?? 0) + 1);
+      let response: TransportResponse;
+      try {
+        response = await (stub ? stub.answer() : real.send(request));
+      } finally {
+        inFlight.set(bare(path), (inFlight.get(bare(path)) ?? 1) - 1);
+      }
       for (const w of waiters.filter((w) => w.path === path)) w.resolve();
       return response;
     },
@@ -107,6 +115,8 @@ export function recordTransport() {
   return {
     sent,
     to: (path: string) => sent.filter((r) => pathOf(r.url) === path),
+    /** Whether a request to `path` (its query left aside) is on its way. */
+    pending: (path: string) => (inFlight.get(path) ?? 0) > 0,
     /** Resolves once an answer to `path` has been handed to the app. */
     answered: (path: string) => new Promise<void>((resolve) => waiters.push({ path, resolve })),
     /** Answers the next `times` requests to `path` (every one when not given) with `answer`. */
