@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mount, unmountAll } from "../test/mount";
 import {
+  againWhenFailed,
   alwaysNext,
   type PagingRule,
   RefreshList,
@@ -38,7 +39,12 @@ function caller() {
   return { asked, load, answer, waiting };
 }
 
-async function list(c: ReturnType<typeof caller>, nextPage?: PagingRule, height = 667) {
+async function list(
+  c: ReturnType<typeof caller>,
+  nextPage?: PagingRule,
+  height = 667,
+  onLoaded?: (page: number, records: readonly string[] | null) => void,
+) {
   const ref = createRef<RefreshListHandle>();
   const { container } = await mount(
     <div style={{ height }}>
@@ -46,6 +52,7 @@ async function list(c: ReturnType<typeof caller>, nextPage?: PagingRule, height 
         ref={ref}
         load={c.load}
         nextPage={nextPage}
+        onLoaded={onLoaded}
         emptyText="暂无记录"
         renderItem={(item: string) => <div style={{ height: 50 }}>{item}</div>}
       />
@@ -192,6 +199,12 @@ describe("the caller's paging rule", () => {
       [1, 2, 2, 2],
     ],
     ["moving on always", alwaysNext, [rows(10, "a"), [], null], [1, 2, 3, 4]],
+    [
+      "moving on but after a failure",
+      againWhenFailed,
+      [rows(10, "a"), null, [], rows(2, "b")],
+      [1, 2, 2, 3, 4],
+    ],
     ["an empty first page with the default rule", sameAgainWhenEmpty, [[], []], [1, 1, 1]],
   ])("%s", async (_name, rule, answers, pages) => {
     const c = caller();
@@ -226,15 +239,17 @@ describe("refresh", () => {
     expect(c.asked).toEqual([1, 2, 1, 2]);
   });
 
-  it("drops a first page that answers after a refresh asked again, so nothing is doubled", async () => {
+  it("drops a first page that answers after a refresh asked again, so nothing is doubled nor told", async () => {
     const c = caller();
-    const l = await list(c);
+    const told: [number, readonly string[] | null][] = [];
+    const l = await list(c, undefined, 667, (page, records) => told.push([page, records]));
     await act(async () => {
       void l.handle().refresh();
     });
     await c.answer(1, ["stale"]);
     await c.answer(1, ["fresh"]);
     expect(l.shown()).toEqual(["fresh"]);
+    expect(told).toEqual([[1, ["fresh"]]]);
   });
 
   it("empties the list at once and shows the caller's empty text for an empty first page", async () => {
