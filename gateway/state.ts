@@ -4,6 +4,7 @@
 import type { Area } from "./area.ts";
 import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
+import { bookmarkArea } from "./routes/bookmarks.ts";
 import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
@@ -20,6 +21,7 @@ export const areas = [
   accountArea,
   subscriptionArea,
   freightArea,
+  bookmarkArea,
 ] as const;
 
 export interface SessionRecord {
