@@ -1,18 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "../common/json";
 import { ResourceListContent } from "../mode/resource_list_model";
-import { freightCodeOf, freightQuery, priceText, publishTimeText } from "./resource_page";
+import {
+  type Criteria,
+  freightCodeOf,
+  freightQuery,
+  noSearch,
+  priceText,
+  publishTimeText,
+} from "./resource_page";
 
-const none = {
-  filterIndex: 0,
-  goodsName: "",
-  loadingProvinceCode: "",
-  loadingCityCode: "",
-  loadingCountyCode: "",
-  unloadingProvinceCode: "",
-  unloadingCityCode: "",
-  unloadingCountyCode: "",
-};
+const none: Criteria = { filterIndex: 0, ...noSearch };
 
 describe("the freight list's query", () => {
   it.each([

@@ -39,7 +39,7 @@ export const filterList = [
 const pageSize = 10;
 
 /** What the list asks the server for, besides the page: the filter and the last search's values. */
-interface Criteria {
+export interface Criteria {
   filterIndex: number;
   goodsName: string;
   loadingProvinceCode: string;
@@ -50,7 +50,7 @@ interface Criteria {
   unloadingCountyCode: string;
 }
 
-const noSearch: Omit<Criteria, "filterIndex"> = {
+export const noSearch: Omit<Criteria, "filterIndex"> = {
   goodsName: "",
   loadingProvinceCode: "",
   loadingCityCode: "",
