@@ -24,7 +24,10 @@ describe("MyApp at a cold start", () => {
     await frames(1400);
     expect(opacity(container)).toBeLessThan(1);
     await frames(200);
-    await vi.waitFor(() => expect(container.querySelector("[data-page=IndexPage]")).not.toBeNull());
+    // The shell's code: a fresh test server compiles it first.
+    await vi.waitFor(() => expect(container.querySelector("[data-page=IndexPage]")).not.toBeNull(), {
+      timeout: 15_000,
+    });
     expect(container.querySelector("[data-page=SplashScreen]")).toBeNull();
     expect(container.querySelectorAll("[data-route]")).toHaveLength(1);
     expect(container.querySelector("[aria-selected=true]")?.textContent).toBe("货源");

@@ -25,9 +25,10 @@ const selected = (root: Element) => root.querySelector("[aria-selected=true]")?.
 
 async function shell(index?: number) {
   const view = await mountNavigator(<IndexPage index={index} />);
-  // The shell's frame, and inside it the chosen tab's page.
-  await vi.waitFor(() =>
-    expect(view.container.querySelector("[data-page=IndexPage] [data-scroll] *")).not.toBeNull(),
+  // The shell's frame, and inside it the chosen tab's page, whose code a fresh test server compiles first.
+  await vi.waitFor(
+    () => expect(view.container.querySelector("[data-page=IndexPage] [data-scroll] *")).not.toBeNull(),
+    { timeout: 15_000 },
   );
   return view;
 }
