@@ -24,7 +24,7 @@ function field(record: JsonObject, key: string): string {
 }
 
 /** "150元/吨": the price and its unit with no blank between, whatever the quote type. */
-export function collectPriceText(record: JsonObject): string {
+function collectPriceText(record: JsonObject): string {
   const label =
     unit[field(record, "meterageType")]?.["driver.price"]?.[field(record, "quotePriceUnitCode")] ?? "";
   return `${field(record, "quotePrice")}${label}`;
