@@ -59,6 +59,8 @@ export interface RefreshListProps<T> {
   /** Shown while the list is empty. */
   emptyText: string;
   emptyStyle?: CSSProperties;
+  /** The footer's text once a pull-up brought nothing; "没有更多" unless a screen says otherwise. */
+  noMoreText?: string;
   style?: CSSProperties;
   ref?: Ref<RefreshListHandle>;
 }
@@ -87,6 +89,7 @@ export function RefreshList<T>({
   itemKey,
   emptyText,
   emptyStyle,
+  noMoreText = footerTexts.noMore,
   style,
   ref,
 }: RefreshListProps<T>) {
@@ -219,7 +222,7 @@ export function RefreshList<T>({
           className="refresh-list-footer"
           onClick={() => void loadMore()}
         >
-          {footerTexts[shown]}
+          {shown === "noMore" ? noMoreText : footerTexts[shown]}
         </div>
       </PullToRefresh>
     </div>

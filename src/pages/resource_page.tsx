@@ -104,7 +104,7 @@ export function freightCodeOf(scanned: string): string | null {
   return code === "" ? null : code;
 }
 
-const placeText = (city: string | null, county: string | null) => `${city ?? ""} ${county ?? ""}`;
+export const placeText = (city: string | null, county: string | null) => `${city ?? ""} ${county ?? ""}`;
 const text = (v: JsonValue | undefined): JsonValue => (v === undefined || v === null ? "" : v);
 
 function commonItem(label: string, value: string, isMainColor = false) {
