@@ -2,9 +2,9 @@ import { act } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { permissionRequests, setPermissionAnswers } from "../common/permissions";
 import { setQrScanner } from "../common/qr_scanner";
-import { turnWheel } from "../components/picker_sheet";
+import { centredLabel, turnWheel } from "../components/picker_sheet";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
-import { until } from "../test/demo_gateway";
+import { sleep, until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { ResourcePage } from "./resource_page";
@@ -83,7 +83,11 @@ describe("the freight hall", () => {
     const { page, cards } = await openHall();
     await until(() => cards().length === 10, "the hall");
     await tap(page().querySelector('[data-box="filter"]'));
+    // The sheet moves its wheel to the current filter 10 ms after it opens; the turn by hand comes after.
+    await until(() => centredLabel("single") === "全部货源", "the wheel at its preset");
+    await sleep(40);
     await act(async () => turnWheel("single", 1));
+    await until(() => centredLabel("single") === "订阅货源", "the wheel turned");
     await tap(byText(document.body, "确认"));
     await answered(2);
     expect(queries(listPath)[1]).toBe("page=1&size=10&isSubscribe=true");
