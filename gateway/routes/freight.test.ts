@@ -128,10 +128,7 @@ interface ShownRecord {
 async function records(freightCode: string): Promise<ShownRecord[]> {
   const answer = (await get(
     `/driver-api/driver-api/freight/accept_record_list?freightCode=${freightCode}`,
-  )) as {
-    code: number;
-    content: ShownRecord[];
-  };
+  )) as unknown as { code: number; content: ShownRecord[] };
   expect(answer.code).toBe(200);
   return answer.content;
 }
