@@ -314,7 +314,11 @@ describe("the bookmark", () => {
       ["collectSourceCode", "FS20261202"],
     ]);
     // The add answer carries no code: the state is asked again for it.
-    await until(() => sentTo(bookmarkPath("FS20261202")).length === 2, "the bookmark state again");
+    // The add's run holds the button until that answer is in.
+    const again = bookmarkPath("FS20261202");
+    await until(() => sentTo(again).length === 2 && !t.net.pending(again), "the bookmark state again");
+    await flush();
+    await flush();
     await tapButton(view.page(), "取消收藏");
     await until(shows("收藏货源"), "removed again");
     const removals = sent().filter((p) => p.endsWith("/delete"));
