@@ -129,14 +129,13 @@ describe("the sections", () => {
     expect(t.opened).toEqual(["tel:13910000000"]);
   });
 
-  it.each([
-    ["an unknown model code", '{"truckModelRequire":"X99","truckLengthRequires":"17.5"}', "", "17.5米"],
-  ])("%s shows an empty model", async (_n, fields, model, lengths) => {
+  it("an unknown model code shows an empty model; a single length and no totals", async () => {
+    const fields = '{"truckModelRequire":"X99","truckLengthRequires":"17.5"}';
     await t.gw.script({ path: detailPath("FS1"), body: `{"code":200,"content":${fields}}` });
     const view = await openDetail("FS1");
     await until(() => view.row("车长要求") !== null, "the detail");
-    expect(view.row("车型要求")).toBe(model);
-    expect(view.row("车长要求")).toBe(lengths);
+    expect(view.row("车型要求")).toBe("");
+    expect(view.row("车长要求")).toBe("17.5米");
     expect(view.row("货源总货量")).toBeNull();
   });
 });
