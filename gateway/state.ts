@@ -65,3 +65,11 @@ export function nextSeq(state: CoreState): number {
   state.seq += 1;
   return state.seq;
 }
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the platform writes its times. */
+export function platformTime(date = new Date()): string {
+  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000)
+    .toISOString()
+    .slice(0, 19)
+    .replace("T", " ");
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { decodeJson, numText } from "../../src/common/json.ts";
 import { MainTruckListMode } from "../../src/mode/main_truck_list_mode.ts";
+import { ResourceDetailMode } from "../../src/mode/resource_detail_mode.ts";
 import { ResourceListMode } from "../../src/mode/resource_list_model.ts";
 import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
 import { type RunningGateway, startGateway } from "../server.ts";
@@ -96,5 +97,128 @@ describe("the driver's organisation, record and tractors", () => {
     expect(self.content!.certStatus).toBe(certStatus);
     const list = MainTruckListMode.fromJson(await get("/driver-api/driver-api/truck/list?size=1", account));
     expect(list.content!.map((t) => t.certStatus)).toEqual(trucks);
+  });
+});
+
+async function post(path: string, form: Record<string, string> = {}, account = "13800000000") {
+  const res = await fetch(gw.origin + path, {
+    method: "POST",
+    headers: {
+      Cookie: `JSESSIONID=${sessionFor(account)}`,
+      "Content-Type": "application/x-www-form-urlencoded",
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+  return decodeJson(await res.text()) as { code: number; content?: unknown };
+}
+
+const detail = async (code: string) =>
+  ResourceDetailMode.fromJson(await get(`/driver-api/driver-api/freight/${code}/get`));
+const take = (code: string, form?: Record<string, string>, account?: string) =>
+  post(`/driver-api/driver-api/freight/accept_waybill/${code}`, form, account);
+
+interface ShownRecord {
+  code: string;
+  truckLicenseNo: string;
+  driverPrice: unknown;
+  driverPriceUnitCode: string | null;
+  driverAcceptStatus: string;
+  waybillCode: string | null;
+}
+async function records(freightCode: string): Promise<ShownRecord[]> {
+  const answer = (await get(
+    `/driver-api/driver-api/freight/accept_record_list?freightCode=${freightCode}`,
+  )) as unknown as { code: number; content: ShownRecord[] };
+  expect(answer.code).toBe(200);
+  return answer.content;
+}
+
+describe("the freight detail", () => {
+  it("answers the whole source as the detail record, requirements and totals as written", async () => {
+    const { code, content } = await detail("FS20261201");
+    expect(code).toBe(200);
+    expect(content).toMatchObject({
+      freightNo: "HY202612310001",
+      consignOrgName: "冀东物流有限公司",
+      loadingProvinceName: "河北省",
+      loadingOrgName: "唐山钢铁集团路北库",
+      unloadingOrgName: "南京鼓楼钢材市场",
+      contactPhone: "13910000000",
+      truckModelRequire: "H10",
+      truckLengthRequires: "9.6,13",
+      dispatchMode: "auto",
+      goodsVolume: null,
+      goodsAmount: null,
+    });
+    expect(numText(content!.goodsWeight!)).toBe("32");
+    expect(numText((await detail("FS20261202")).content!.quotePrice!)).toBe("168.0");
+    expect(await get("/driver-api/driver-api/freight/FS404/get")).toEqual({
+      code: 500,
+      content: "货源不存在",
+    });
+  });
+});
+
+describe("taking a source", () => {
+  it("at a fixed price on an auto source: a dispatched record and an unconfirmed waybill at once", async () => {
+    expect(await take("FS20261201")).toEqual({ code: 200 });
+    const [record] = await records("FS20261201");
+    expect(record).toMatchObject({
+      truckLicenseNo: "冀B12345",
+      driverPriceUnitCode: "yuanperton",
+      driverAcceptStatus: "comfirmed",
+    });
+    expect(String(record.driverPrice)).toBe("150");
+    expect(gw.state.waybills).toEqual([
+      expect.objectContaining({
+        code: record.waybillCode,
+        freightCode: "FS20261201",
+        userId: 1,
+        status: "unloading",
+        driverConfirmStatus: "unconfirmed",
+      }),
+    ]);
+    expect((await detail("FS20261201")).content!.acceptTruckNumber).toBe(1);
+  });
+
+  it("with a quote on a manual source: a waiting record, dispatched later by the control", async () => {
+    expect(await take("FS20261203", { price: "88", priceUnitCode: "yuanperton" })).toEqual({ code: 200 });
+    const [waiting] = await records("FS20261203");
+    expect(waiting).toMatchObject({ driverAcceptStatus: "undispatched", waybillCode: null });
+    expect(String(waiting.driverPrice)).toBe("88");
+    expect(gw.state.waybills).toEqual([]);
+    const res = await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" });
+    const { waybillCode } = (await res.json()) as { waybillCode: string };
+    expect((await records("FS20261203"))[0]).toMatchObject({ driverAcceptStatus: "dispatched", waybillCode });
+    expect(gw.state.waybills.map((w) => w.code)).toEqual([waybillCode]);
+    // Only a waiting acceptance can be dispatched.
+    expect((await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" })).status).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    ["a quote that is no amount", "FS20261203", { price: "8.8.8" }, "13800000000", "请填写正确的报价"],
+    ["a quote of nothing", "FS20261203", {}, "13800000000", "请填写正确的报价"],
+    ["a driver without a tractor", "FS20261201", {}, PROMPT_DRIVERS.noTruck, "司机或车辆未认证"],
+    ["an unknown source", "FS404", {}, "13800000000", "货源不存在"],
+  ])("refuses %s", async (_name, code, form, account, message) => {
+    expect(await take(code, form, account)).toEqual({ code: 500, content: message });
+    expect(gw.state.acceptRecords).toEqual([]);
+  });
+
+  it("takes a source once until it is cancelled; only a waiting record can be cancelled", async () => {
+    await take("FS20261202");
+    expect(await take("FS20261202")).toEqual({ code: 500, content: "您已接过该货源" });
+    const [record] = await records("FS20261202");
+    const cancel = (code: string) =>
+      post(`/driver-api/driver-api/freight_accept_record/cancel/${code}`, { code });
+    expect(await cancel(record.code)).toEqual({ code: 200 });
+    expect((await records("FS20261202"))[0].driverAcceptStatus).toBe("canceled");
+    expect(await cancel(record.code)).toEqual({ code: 500, content: "已派车，不能取消" });
+    expect((await detail("FS20261202")).content!.acceptTruckNumber).toBe(0);
+    expect(await take("FS20261202")).toEqual({ code: 200 });
+    // Another driver's records are not listed.
+    expect(await records("FS20261201")).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
 // organisation record; the driver's tractors. Sources are stored as the list answer's records.
 import { LosslessNumber } from "lossless-json";
 import type { Area } from "../area.ts";
+import { formValue } from "../body.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
+import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { DEMO_ORG_CODE, sessionUser } from "./account.ts";
 import { regionArea } from "./regions.ts";
 
@@ -41,10 +43,52 @@ export interface FreightSource {
   goodsWeight: LosslessNumber | null;
   goodsWeightUnitCode: Text;
   truckQty: number;
+  /** Truck loads taken so far; an acceptance takes one, a cancellation gives it back. */
+  acceptTruckNumber: number;
   consignOrgName: string;
+  originalConsignOrgName: string;
+  loadingOrgName: string;
+  unloadingOrgName: string;
   contactUserFullName: string;
   contactPhone: string;
+  truckModelRequire: Text;
+  truckLengthRequires: Text;
+  description: Text;
+  goodsVolume: LosslessNumber | null;
+  goodsAmount: LosslessNumber | null;
   status: string;
+}
+
+/** A driver's acceptance of a freight source, with the keys of the accept-record answer. */
+export interface AcceptRecord {
+  code: string;
+  freightCode: string;
+  userId: number;
+  truckLicenseNo: string;
+  driverPrice: LosslessNumber | null;
+  meterageType: string;
+  driverPriceUnitCode: Text;
+  createTime: string;
+  /** "undispatched" until the shipper dispatches; then "dispatched" (or "comfirmed" when dispatched at once); "canceled". */
+  driverAcceptStatus: "undispatched" | "dispatched" | "comfirmed" | "canceled";
+  waybillCode: Text;
+}
+
+/** A waybill made from a dispatched acceptance. */
+export interface Waybill {
+  code: string;
+  freightCode: string;
+  acceptCode: string;
+  userId: number;
+  truckLicenseNo: string;
+  driverPrice: LosslessNumber | null;
+  meterageType: string;
+  driverPriceUnitCode: Text;
+  /** "unloading": waiting to be loaded. */
+  status: string;
+  /** The driver has not yet confirmed the waybill. */
+  driverConfirmStatus: "unconfirmed" | "confirmed";
+  createTime: string;
 }
 
 /** The driver's organisation; "enterpriseKeyApp" is the ALCT key, which the app must never keep. */
@@ -71,6 +115,10 @@ export interface FreightState {
   freightSources: FreightSource[];
   organisations: Organisation[];
   trucks: TruckRecord[];
+  /** Every driver's acceptances, newest first. */
+  acceptRecords: AcceptRecord[];
+  /** Waybills made from acceptances, newest first. */
+  waybills: Waybill[];
 }
 
 type Place = [province: string, city: string, county: string | null];
@@ -100,11 +148,21 @@ interface SourceSeed {
   meterage: FreightSource["meterageType"];
   /** A driver price as written ("150", "86.5"), or null for a quote. */
   price: string | null;
+  /** The price unit; a quote source names the unit its quotes are in. */
   unit: string | null;
   route: string | null;
   published: string;
   dispatch: FreightSource["dispatchMode"];
   weight: string;
+  loadingOrg: string;
+  unloadingOrg: string;
+  /** Truck lengths in metres, comma-separated as the platform stores them ("9.6,13"). */
+  lengths: string | null;
+  /** A vehicle model code (H10 ... G30). */
+  model: string | null;
+  note: string;
+  volume: string | null;
+  pieces: string | null;
 }
 
 const seeds: SourceSeed[] = [
@@ -119,6 +177,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-31 08:15:42",
     dispatch: "auto",
     weight: "32",
+    loadingOrg: "唐山钢铁集团路北库",
+    unloadingOrg: "南京鼓楼钢材市场",
+    lengths: "9.6,13",
+    model: "H10",
+    note: "需带篷布，装货前电话联系",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["130000", "130200", "130204"],
@@ -131,6 +196,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-31 07:40:05",
     dispatch: "manual",
     weight: "30",
+    loadingOrg: "唐山钢铁集团开平库",
+    unloadingOrg: "苏州吴中钢材城",
+    lengths: "13",
+    model: "H10",
+    note: "卸货需排队，请提前预约",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["130000", "130100", "130104"],
@@ -138,11 +210,18 @@ const seeds: SourceSeed[] = [
     goods: "玉米",
     meterage: "ton",
     price: null,
-    unit: null,
+    unit: "yuanperton",
     route: null,
     published: "2026-12-30 18:02:11",
     dispatch: "manual",
     weight: "28.5",
+    loadingOrg: "石家庄长安粮库",
+    unloadingOrg: "苏州吴中粮油批发市场",
+    lengths: "13,17.5",
+    model: "Q10",
+    note: "散装，需清洁车厢",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["110000", "110100", "110105"],
@@ -155,6 +234,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-30 16:30:00",
     dispatch: "auto",
     weight: "12",
+    loadingOrg: "北京朝阳物流园",
+    unloadingOrg: "保定竞秀商贸城",
+    lengths: "4.2,6.8",
+    model: "H30",
+    note: "城配，限高3.5米",
+    volume: "38",
+    pieces: null,
   },
   {
     from: ["320000", "320200", "320211"],
@@ -167,6 +253,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-30 14:12:09",
     dispatch: "manual",
     weight: "8",
+    loadingOrg: "无锡新吴电子产业园",
+    unloadingOrg: "深圳南山科技园",
+    lengths: "6.8",
+    model: "H20",
+    note: "防潮防震，轻拿轻放",
+    volume: null,
+    pieces: "1200",
   },
   {
     from: ["440000", "440600", "440606"],
@@ -179,6 +272,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-30 11:05:51",
     dispatch: "manual",
     weight: "15",
+    loadingOrg: "佛山顺德家具城",
+    unloadingOrg: "北京海淀家居广场",
+    lengths: "9.6",
+    model: "H20",
+    note: "需带毛毯包装",
+    volume: "60",
+    pieces: null,
   },
   {
     from: ["130000", "130200", "130202"],
@@ -186,11 +286,18 @@ const seeds: SourceSeed[] = [
     goods: "煤炭",
     meterage: "ton",
     price: null,
-    unit: null,
+    unit: "yuanperton",
     route: "唐山-南京煤炭线",
     published: "2026-12-30 09:48:30",
     dispatch: "manual",
     weight: "33",
+    loadingOrg: "唐山路南煤场",
+    unloadingOrg: "南京秦淮热电厂",
+    lengths: "13",
+    model: "Q10",
+    note: "需苫盖，过磅结算",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["440000", "440300", "440304"],
@@ -203,6 +310,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-29 20:21:17",
     dispatch: "auto",
     weight: "10",
+    loadingOrg: "深圳福田服装城",
+    unloadingOrg: "北京西城批发市场",
+    lengths: "9.6",
+    model: "H20",
+    note: "整车装，不拼货",
+    volume: null,
+    pieces: "800",
   },
   {
     from: ["130000", "130100", "130108"],
@@ -215,6 +329,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-29 17:00:00",
     dispatch: "manual",
     weight: "18",
+    loadingOrg: "石家庄鹿泉蔬菜基地",
+    unloadingOrg: "北京丰台新发地市场",
+    lengths: "9.6",
+    model: "H10",
+    note: "冷藏车，温度0-4度",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["320000", "320100", "320102"],
@@ -227,6 +348,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-29 10:36:44",
     dispatch: "manual",
     weight: "31",
+    loadingOrg: "南京玄武化肥厂",
+    unloadingOrg: "唐山农资仓库",
+    lengths: "13",
+    model: null,
+    note: "防雨，袋装",
+    volume: null,
+    pieces: null,
   },
   {
     from: ["440000", "441900", null],
@@ -234,11 +362,18 @@ const seeds: SourceSeed[] = [
     goods: "纸箱",
     meterage: "cube",
     price: null,
-    unit: null,
+    unit: "yuanpercube",
     route: "东莞-广州短驳",
     published: "2026-12-28 15:25:08",
     dispatch: "auto",
     weight: "6",
+    loadingOrg: "东莞长安纸品厂",
+    unloadingOrg: "广州越秀印刷厂",
+    lengths: "4.2",
+    model: "H40",
+    note: "短驳，当天往返",
+    volume: "20",
+    pieces: null,
   },
   {
     from: ["130000", "130600", "130606"],
@@ -251,6 +386,13 @@ const seeds: SourceSeed[] = [
     published: "2026-12-28 09:10:00",
     dispatch: "manual",
     weight: "30",
+    loadingOrg: "保定清苑钢材库",
+    unloadingOrg: "无锡滨湖建材市场",
+    lengths: "17.5",
+    model: "B10",
+    note: "钢卷需用钢丝绳加固",
+    volume: null,
+    pieces: null,
   },
 ];
 
@@ -278,9 +420,18 @@ function seedSources(): FreightSource[] {
       goodsWeight: n(s.weight),
       goodsWeightUnitCode: s.meterage === "ton" ? "ton" : null,
       truckQty: 1 + (i % 3),
+      acceptTruckNumber: 0,
       consignOrgName: ["冀东物流有限公司", "华南供应链有限公司", "苏北运输有限公司"][i % 3],
+      originalConsignOrgName: ["首钢贸易有限公司", "中粮贸易有限公司", "苏宁物流有限公司"][i % 3],
+      loadingOrgName: s.loadingOrg,
+      unloadingOrgName: s.unloadingOrg,
       contactUserFullName: ["王经理", "刘调度", "陈主管"][i % 3],
       contactPhone: `1391000000${i % 10}`,
+      truckModelRequire: s.model,
+      truckLengthRequires: s.lengths,
+      description: s.note,
+      goodsVolume: s.volume === null ? null : n(s.volume),
+      goodsAmount: s.pieces === null ? null : n(s.pieces),
       status: "published",
     } as FreightSource;
   });
@@ -305,6 +456,49 @@ const searchKeys = [
   "unloadingCountyCode",
 ] as const;
 
+/** The accept-record answer's keys: the record without its owner. */
+function acceptAnswer({ userId: _owner, ...shown }: AcceptRecord) {
+  return shown;
+}
+
+function newCode(state: CoreState, prefix: string): string {
+  return `${prefix}${String(nextSeq(state)).padStart(10, "0")}`;
+}
+
+/**
+ * Dispatches an acceptance that waits for it: a waybill is made for the driver ("unloading", not yet
+ * confirmed by the driver) and the acceptance points at it. `status` is what the acceptance then shows.
+ */
+function dispatch(state: FreightState & CoreState, record: AcceptRecord, status: "dispatched" | "comfirmed") {
+  const waybill: Waybill = {
+    code: newCode(state, "WB"),
+    freightCode: record.freightCode,
+    acceptCode: record.code,
+    userId: record.userId,
+    truckLicenseNo: record.truckLicenseNo,
+    driverPrice: record.driverPrice,
+    meterageType: record.meterageType,
+    driverPriceUnitCode: record.driverPriceUnitCode,
+    status: "unloading",
+    driverConfirmStatus: "unconfirmed",
+    createTime: platformTime(),
+  };
+  state.waybills.unshift(waybill);
+  record.driverAcceptStatus = status;
+  record.waybillCode = waybill.code;
+  return waybill;
+}
+
+/** The shipper's dispatch of a waiting acceptance (the demo control); null when none waits under `code`. */
+function dispatchAcceptance(state: FreightState & CoreState, code: string): Waybill | null {
+  const record = state.acceptRecords.find((r) => r.code === code);
+  if (record?.driverAcceptStatus !== "undispatched") return null;
+  return dispatch(state, record, "dispatched");
+}
+
+/** A quote as the driver typed it: a positive decimal with at most two places. */
+const quoteRule = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
+
 export const freightArea: Area<FreightState> = {
   seed: () => ({
     freightSources: seedSources(),
@@ -321,9 +515,20 @@ export const freightArea: Area<FreightState> = {
         isTrailer: false,
       },
     ],
+    acceptRecords: [],
+    waybills: [],
   }),
 
-  routes({ guarded }, state) {
+  routes({ open, guarded }, state) {
+    // The demo's stand-in for the shipper: dispatches an acceptance that waits for it. Under /__demo/ like
+    // the other controls (no session, not logged), but kept here beside the records it changes.
+    open.post("/__demo/dispatch/:acceptCode", (c) => {
+      const waybill = dispatchAcceptance(state, c.req.param("acceptCode"));
+      return waybill
+        ? c.json({ waybillCode: waybill.code })
+        : c.json({ error: "no acceptance waits for dispatch under this code" }, 404);
+    });
+
     guarded.get("/driver-api/driver-api/freight/list", (c) => {
       let sources = state.freightSources.filter((s) => s.status === "published");
       for (const key of searchKeys) {
@@ -344,6 +549,76 @@ export const freightArea: Area<FreightState> = {
         );
       }
       return list(c, pageOf(c, sources), sources.length, { mark: 0 });
+    });
+
+    const published = (code: string) =>
+      state.freightSources.find((s) => s.code === code && s.status === "published");
+
+    guarded.get("/driver-api/driver-api/freight/:code/get", (c) => {
+      const source = published(c.req.param("code"));
+      return source ? ok(c, source) : refuse(c, "货源不存在");
+    });
+
+    // The driver's own acceptances of one source, newest first.
+    guarded.get("/driver-api/driver-api/freight/accept_record_list", (c) => {
+      const user = sessionUser(c, state);
+      const freightCode = c.req.query("freightCode");
+      const records = state.acceptRecords.filter(
+        (r) => r.userId === user?.id && r.freightCode === freightCode,
+      );
+      return list(c, records.map(acceptAnswer), records.length);
+    });
+
+    // Taking a source: at its fixed price with no fields, or with the fields "price" and "priceUnitCode". A
+    // source dispatched automatically becomes a waybill at once; any other waits for the shipper.
+    guarded.post("/driver-api/driver-api/freight/accept_waybill/:code", (c) => {
+      const user = sessionUser(c, state);
+      const source = published(c.req.param("code"));
+      if (!user || !source) return refuse(c, "货源不存在");
+      const truck = state.trucks.find((t) => t.userId === user.id && !t.isTrailer);
+      if (user.certStatus !== "authenticated" || truck?.certStatus !== "authenticated") {
+        return refuse(c, "司机或车辆未认证");
+      }
+      const taken = state.acceptRecords.some(
+        (r) => r.userId === user.id && r.freightCode === source.code && r.driverAcceptStatus !== "canceled",
+      );
+      if (taken) return refuse(c, "您已接过该货源");
+      if (source.acceptTruckNumber >= source.truckQty) return refuse(c, "货源车次已满");
+      let price = source.quotePrice;
+      let unitCode = source.quotePriceUnitCode;
+      if (source.quoteType !== "price") {
+        const quote = formValue(c, "price") ?? "";
+        if (!quoteRule.test(quote) || Number(quote) <= 0) return refuse(c, "请填写正确的报价");
+        price = n(quote);
+        unitCode = formValue(c, "priceUnitCode") || unitCode;
+      }
+      const record: AcceptRecord = {
+        code: newCode(state, "AR"),
+        freightCode: source.code,
+        userId: user.id,
+        truckLicenseNo: truck.truckLicenseNo,
+        driverPrice: price,
+        meterageType: source.meterageType,
+        driverPriceUnitCode: unitCode,
+        createTime: platformTime(),
+        driverAcceptStatus: "undispatched",
+        waybillCode: null,
+      };
+      state.acceptRecords.unshift(record);
+      source.acceptTruckNumber += 1;
+      if (source.dispatchMode === "auto") dispatch(state, record, "comfirmed");
+      return ok(c);
+    });
+
+    guarded.post("/driver-api/driver-api/freight_accept_record/cancel/:code", (c) => {
+      const user = sessionUser(c, state);
+      const record = state.acceptRecords.find((r) => r.code === c.req.param("code") && r.userId === user?.id);
+      if (!record) return refuse(c, "接货记录不存在");
+      if (record.driverAcceptStatus !== "undispatched") return refuse(c, "已派车，不能取消");
+      record.driverAcceptStatus = "canceled";
+      const source = state.freightSources.find((s) => s.code === record.freightCode);
+      if (source) source.acceptTruckNumber -= 1;
+      return ok(c);
     });
 
     guarded.get("/org/org/:orgCode/self", (c) => {

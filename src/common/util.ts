@@ -49,6 +49,14 @@ export const unit: Record<string, Record<string, Record<string, string>>> = {
   yuan: { "price.unit": { yuan: "元" } },
 };
 
+/** The display unit of a driver's price ("元/吨"); empty for a type or code the table lacks. */
+export function driverPriceUnit(
+  meterageType: string | null | undefined,
+  unitCode: string | null | undefined,
+): string {
+  return unit[meterageType ?? ""]?.["driver.price"]?.[unitCode ?? ""] ?? "";
+}
+
 /** The placeholder a photo slot shows while it holds no photo. */
 export const placeholderImage = "assets/images/pic.png";
 
