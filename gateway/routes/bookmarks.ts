@@ -3,7 +3,7 @@
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
-import { nextSeq } from "../state.ts";
+import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 
 export interface Bookmark {
@@ -39,12 +39,6 @@ function seedBookmarks(): Bookmark[] {
   ];
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the platform writes its times. */
-function now(): string {
-  const d = new Date();
-  return new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace("T", " ");
-}
-
 export const bookmarkArea: Area<BookmarkState> = {
   seed: () => ({ bookmarks: seedBookmarks() }),
 
@@ -68,7 +62,7 @@ export const bookmarkArea: Area<BookmarkState> = {
         userId: user.id,
         collectSource: 1,
         collectSourceCode: freightCode,
-        createTime: now(),
+        createTime: platformTime(),
       });
       return ok(c);
     });

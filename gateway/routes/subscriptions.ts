@@ -6,6 +6,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
 import { list, ok, refuse } from "../envelope.ts";
+import { platformTime } from "../state.ts";
 import { accountArea, DEMO_DRIVER, DEMO_ORG_CODE, sessionUser, type UserRecord } from "./account.ts";
 import { type RegionRecord, type RegionState, regionArea } from "./regions.ts";
 
@@ -119,14 +120,6 @@ function answerOf({ userId: _owner, ...record }: RouteSubscription) {
   return record;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the platform writes its times. */
-function timeText(date: Date): string {
-  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000)
-    .toISOString()
-    .slice(0, 19)
-    .replace("T", " ");
-}
-
 const text = (c: Context<GatewayEnv>, name: string) => (formValue(c, name) ?? "").trim();
 
 export const subscriptionArea: Area<SubscriptionState> = {
@@ -152,7 +145,7 @@ export const subscriptionArea: Area<SubscriptionState> = {
       const id = Math.max(0, ...state.subscriptions.map((s) => s.id)) + 1;
       // A random code, so a deleted route's code never comes back for a new one.
       const code = `RS${randomBytes(6).toString("hex").toUpperCase()}`;
-      state.subscriptions.push(subscription(driver, id, code, loading, unloading, timeText(new Date())));
+      state.subscriptions.push(subscription(driver, id, code, loading, unloading, platformTime(new Date())));
       return ok(c);
     });
 

@@ -48,7 +48,8 @@ export async function mountNavigator(
 ) {
   const spec: RouteSpec =
     typeof first === "object" && first !== null && "build" in first ? first : { build: () => first };
-  const nav = new NavigatorCore(named, spec);
+  // A 401 opens "/login", as in the app: also for a load of an earlier test that a gateway reset answers so.
+  const nav = new NavigatorCore({ "/login": () => <p>登录</p>, ...named }, spec);
   const view = await mount(<NavigatorHost navigator={nav} systemBack={options.systemBack} />);
   return { nav, ...view, ctx: () => contextOf(nav) };
 }
