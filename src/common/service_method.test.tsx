@@ -223,6 +223,10 @@ describe("URL helpers", () => {
   it("encodes query values", () => {
     expect(queryText({ q: "a&b=c", page: 1, skip: null })).toBe("?q=a%26b%3Dc&page=1");
   });
+  it("sends a list as one value joined by a bare comma, a comma inside an item encoded", () => {
+    expect(queryText({ s: ["finish", "cancel"], page: 1 })).toBe("?s=finish,cancel&page=1");
+    expect(queryText({ s: ["a,b", "c d"], t: "x,y" })).toBe("?s=a%2Cb,c%20d&t=x%2Cy");
+  });
   it.each([".", "..", ""])("refuses the path segment %j", (s) => {
     expect(() => pathSegment(s)).toThrow(RequestFailure);
   });

@@ -56,11 +56,19 @@ export function encodeForm(form: FormMap): string {
     .join("&");
 }
 
-/** Builds a query text ("?a=1&b=x%20y") from values that may hold anything a driver typed. */
-export function queryText(params: Record<string, string | number | boolean | null | undefined>): string {
+export type QueryValue = string | number | boolean | readonly string[] | null | undefined;
+
+/**
+ * Builds a query text ("?a=1&b=x%20y") from values that may hold anything a driver typed. A list goes as
+ * one value, its items encoded and joined by a bare "," ("waybillStatus=finish,cancel"), as the server
+ * reads a list.
+ */
+export function queryText(params: Record<string, QueryValue>): string {
+  const value = (v: Exclude<QueryValue, null | undefined>) =>
+    Array.isArray(v) ? v.map(percentEncode).join(",") : percentEncode(String(v));
   const parts = Object.entries(params)
-    .filter(([, v]) => v !== null && v !== undefined)
-    .map(([k, v]) => `${percentEncode(k)}=${percentEncode(String(v))}`);
+    .filter((e): e is [string, Exclude<QueryValue, null | undefined>] => e[1] !== null && e[1] !== undefined)
+    .map(([k, v]) => `${percentEncode(k)}=${value(v)}`);
   return parts.length ? `?${parts.join("&")}` : "";
 }
 
