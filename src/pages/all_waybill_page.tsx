@@ -13,6 +13,7 @@ import { RefreshList, type RefreshListHandle } from "../components/refresh_list"
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
+import { placeText } from "./resource_page";
 import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
 import { WaybillDetailPage } from "./waybill_detail_page";
 import "./all_waybill_page.css";
@@ -54,16 +55,16 @@ export function historyPriceText(
   return ` ${numText(record.driverPrice)}${driverPriceUnit(record.meterageType, record.driverPriceUnitCode)}`;
 }
 
-const place = (city: string | null, county: string | null) => `${city ?? ""} ${county ?? ""}`;
-
 function lineRouteWidget(item: WaybillListContent) {
   return (
     <div className="all-waybill-route" style={{ fontSize: sp(30), paddingBottom: h(16) }}>
       {item.routeName === null ? (
         <div className="all-waybill-places">
-          <span className="all-waybill-line">{place(item.loadingCityName, item.loadingCountyName)}</span>
+          <span className="all-waybill-line">{placeText(item.loadingCityName, item.loadingCountyName)}</span>
           <img alt="" src={assetUrl("assets/images/big_arrow.png")} style={{ width: w(60) }} />
-          <span className="all-waybill-line">{place(item.unloadingCityName, item.unloadingCountyName)}</span>
+          <span className="all-waybill-line">
+            {placeText(item.unloadingCityName, item.unloadingCountyName)}
+          </span>
         </div>
       ) : (
         <span className="all-waybill-line">{item.routeName}</span>
