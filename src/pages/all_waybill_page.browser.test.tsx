@@ -112,6 +112,18 @@ describe("the waybill history", () => {
     expect(queries()).toHaveLength(1);
   });
 
+  it("a double tap on a button opens one record page", async () => {
+    const { card } = await openHistory();
+    const button = byText(card("W1"), "装货补录")!;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await until(() => topPage().dataset.page === "SupplementCollectionAndDeliveryPage", "the record page");
+    await flush();
+    expect(document.querySelectorAll('[data-page="SupplementCollectionAndDeliveryPage"]')).toHaveLength(1);
+  });
+
   it.each(["装货补录", "卸货补录"])(
     '%s opens its record page alone; "success" reloads page 1, any other close nothing',
     async (title) => {

@@ -4,7 +4,10 @@ import { WaybillListContent } from "../mode/waybill_list_mode";
 import { historyPriceText, historyQuery, payStatusText, supplementButtons } from "./all_waybill_page";
 
 const record = (json: string) => WaybillListContent.fromJson(decodeJson(json));
-const both = ["装货补录", "卸货补录"];
+const both = [
+  { title: "装货补录", type: 0 },
+  { title: "卸货补录", type: 1 },
+];
 
 describe("a history card", () => {
   it("asks for finished and cancelled waybills, ten a page", () => {

@@ -5,6 +5,7 @@ import { useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
 import { numEq, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
+import { usePageAction } from "../common/page_action";
 import { getAjax, queryText } from "../common/service_method";
 import { palette } from "../common/theme";
 import { driverPriceUnit, waybillStatus } from "../common/util";
@@ -32,13 +33,24 @@ export const payStatus: Record<string, string> = {
 export const historyQuery = (page: number) =>
   queryText({ waybillStatus: ["finish", "cancel"], page, size: pageSize });
 
+/** A supplementary record button: its title and the record page's type (0 loading, 1 unloading). */
+export interface SupplementButton {
+  readonly title: string;
+  readonly type: number;
+}
+
+const bothRecords: readonly SupplementButton[] = [
+  { title: "装货补录", type: 0 },
+  { title: "卸货补录", type: 1 },
+];
+
 /** The card's buttons: none for a cancelled or a settled waybill, else both supplementary records. */
 export function supplementButtons(
   record: Pick<WaybillListContent, "waybillStatus" | "settleStatus">,
-): readonly string[] {
+): readonly SupplementButton[] {
   if (record.waybillStatus === "cancel") return [];
   if (record.settleStatus === "pass") return [];
-  return ["装货补录", "卸货补录"];
+  return bothRecords;
 }
 
 /** The pay label of a finished waybill (a missing status counts as not yet created); nothing for others. */
@@ -92,9 +104,20 @@ export function AllWaybillPage() {
     }
   }
 
-  async function openSupplement(code: string, type: number) {
-    const result = await Navigator.push(ctx, <SupplementCollectionAndDeliveryPage code={code} type={type} />);
-    if (result === "success" && ctx.mounted()) void list.current?.refresh();
+  // One page at a time: a second tap while a pushed page is on its way or open pushes nothing.
+  const open = usePageAction();
+
+  function openSupplement(code: string, type: number) {
+    void open.run(async (page) => {
+      const result = await page.step(
+        Navigator.push(ctx, <SupplementCollectionAndDeliveryPage code={code} type={type} />),
+      );
+      if (result === "success") void list.current?.refresh();
+    });
+  }
+
+  function openDetail(code: string) {
+    void open.run((page) => page.step(Navigator.push(ctx, <WaybillDetailPage code={code} />)));
   }
 
   function waybillItem(item: WaybillListContent) {
@@ -104,7 +127,7 @@ export function AllWaybillPage() {
         role="button"
         data-waybill={code}
         className="all-waybill-card"
-        onClick={() => void Navigator.push(ctx, <WaybillDetailPage code={code} />)}
+        onClick={() => openDetail(code)}
         style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}
       >
         {lineRouteWidget(item)}
@@ -124,7 +147,7 @@ export function AllWaybillPage() {
         <div className="all-waybill-divider" />
         {/* The buttons' taps are theirs alone: they must not open the detail as well. */}
         <div className="all-waybill-buttons" onClick={(e) => e.stopPropagation()}>
-          {supplementButtons(item).map((title, type) => (
+          {supplementButtons(item).map(({ title, type }) => (
             <ButtonWidget
               key={title}
               title={title}
@@ -134,7 +157,7 @@ export function AllWaybillPage() {
               fontSize={26}
               marginLeft={0}
               marginRight={0}
-              onTap={() => void openSupplement(code, type)}
+              onTap={() => openSupplement(code, type)}
             />
           ))}
         </div>
