@@ -3,5 +3,11 @@
 import { PageScaffold } from "../components/page_scaffold";
 
 export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 0 | 1 }) {
-  return <PageScaffold name="CollectionAndDeliveryPage" title="装货" data={{ code, type: String(type) }} />;
+  return (
+    <PageScaffold
+      name="CollectionAndDeliveryPage"
+      title={type === 0 ? "装货" : "卸货"}
+      data={{ code, type: String(type) }}
+    />
+  );
 }

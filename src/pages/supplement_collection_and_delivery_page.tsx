@@ -6,7 +6,7 @@ export function SupplementCollectionAndDeliveryPage({ code, type }: { code: stri
   return (
     <PageScaffold
       name="SupplementCollectionAndDeliveryPage"
-      title="装卸货补录"
+      title={type === 0 ? "装货补录" : "卸货补录"}
       data={{ code, type: String(type) }}
     />
   );
