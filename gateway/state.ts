@@ -11,6 +11,7 @@ import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
+import { waybillArea } from "./routes/waybills.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
 export const areas = [
@@ -22,6 +23,7 @@ export const areas = [
   subscriptionArea,
   freightArea,
   bookmarkArea,
+  waybillArea,
 ] as const;
 
 export interface SessionRecord {

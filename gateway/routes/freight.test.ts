@@ -169,13 +169,13 @@ describe("taking a source", () => {
       driverAcceptStatus: "comfirmed",
     });
     expect(String(record.driverPrice)).toBe("150");
-    expect(gw.state.waybills).toEqual([
+    expect(gw.state.waybills.filter((w) => w.freightCode === "FS20261201")).toEqual([
       expect.objectContaining({
         code: record.waybillCode,
         freightCode: "FS20261201",
         userId: 1,
-        status: "unloading",
-        driverConfirmStatus: "unconfirmed",
+        waybillStatus: "unloading",
+        driverConfirmStatus: "none",
       }),
     ]);
     expect((await detail("FS20261201")).content!.acceptTruckNumber).toBe(1);
@@ -186,11 +186,11 @@ describe("taking a source", () => {
     const [waiting] = await records("FS20261203");
     expect(waiting).toMatchObject({ driverAcceptStatus: "undispatched", waybillCode: null });
     expect(String(waiting.driverPrice)).toBe("88");
-    expect(gw.state.waybills).toEqual([]);
+    const seeded = gw.state.waybills.map((w) => w.code);
     const res = await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" });
     const { waybillCode } = (await res.json()) as { waybillCode: string };
     expect((await records("FS20261203"))[0]).toMatchObject({ driverAcceptStatus: "dispatched", waybillCode });
-    expect(gw.state.waybills.map((w) => w.code)).toEqual([waybillCode]);
+    expect(gw.state.waybills.map((w) => w.code)).toEqual([waybillCode, ...seeded]);
     // Only a waiting acceptance can be dispatched.
     expect((await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" })).status).toBe(
       404,

@@ -5,8 +5,9 @@ import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
 import { type CoreState, nextSeq, platformTime } from "../state.ts";
-import { DEMO_ORG_CODE, sessionUser } from "./account.ts";
+import { type AccountState, DEMO_ORG_CODE, sessionUser } from "./account.ts";
 import { regionArea } from "./regions.ts";
+import { seedWaybills } from "./waybills.ts";
 
 type Text = string | null;
 
@@ -74,21 +75,45 @@ export interface AcceptRecord {
   waybillCode: Text;
 }
 
-/** A waybill made from a dispatched acceptance. */
+/**
+ * A driver's waybill, made from a dispatched acceptance (or seeded), with the keys of the waybill list's
+ * records that the app reads; the answer is the record without its owner and the acceptance it came from.
+ */
 export interface Waybill {
+  id: number;
   code: string;
   freightCode: string;
-  acceptCode: string;
+  acceptCode: Text;
   userId: number;
   truckLicenseNo: string;
   driverPrice: LosslessNumber | null;
   meterageType: string;
   driverPriceUnitCode: Text;
-  /** "unloading": waiting to be loaded. */
-  status: string;
-  /** The driver has not yet confirmed the waybill. */
-  driverConfirmStatus: "unconfirmed" | "confirmed";
+  /** "unloading" (waiting to be loaded), "going" (in transit), "finish" or "cancel". */
+  waybillStatus: "unloading" | "going" | "finish" | "cancel";
+  /** "none" until the driver confirms the waybill. */
+  driverConfirmStatus: "none" | "confirmed";
+  driverConfirmTime: Text;
   createTime: string;
+  goodsName: string;
+  routeName: Text;
+  loadingCityName: Text;
+  loadingCountyName: Text;
+  unloadingCityName: Text;
+  unloadingCountyName: Text;
+  loadingOrgName: Text;
+  unloadingOrgName: Text;
+  originalConsignOrgName: Text;
+  /** "platform" when the platform dispatched it: the driver then ticks the driver agreement to accept. */
+  scheduleType: string;
+  /** "driverInsured" when the driver may insure the cargo. */
+  insuredType: Text;
+  insuranceStatus: Text;
+  settleStatus: Text;
+  settlePaymentPayStatus: Text;
+  driverFullName: string;
+  driverIdentityNumber: string;
+  driverPhone: string;
 }
 
 /** The driver's organisation; "enterpriseKeyApp" is the ALCT key, which the app must never keep. */
@@ -469,8 +494,16 @@ function newCode(state: CoreState, prefix: string): string {
  * Dispatches an acceptance that waits for it: a waybill is made for the driver ("unloading", not yet
  * confirmed by the driver) and the acceptance points at it. `status` is what the acceptance then shows.
  */
-function dispatch(state: FreightState & CoreState, record: AcceptRecord, status: "dispatched" | "comfirmed") {
+function dispatch(
+  state: FreightState & CoreState & AccountState,
+  record: AcceptRecord,
+  status: "dispatched" | "comfirmed",
+) {
+  const source = state.freightSources.find((s) => s.code === record.freightCode);
+  const driver = state.users.find((u) => u.id === record.userId);
   const waybill: Waybill = {
+    // Above every id so far: the list sorts by it, newest first.
+    id: Math.max(0, ...state.waybills.map((w) => w.id)) + 1,
     code: newCode(state, "WB"),
     freightCode: record.freightCode,
     acceptCode: record.code,
@@ -479,9 +512,27 @@ function dispatch(state: FreightState & CoreState, record: AcceptRecord, status:
     driverPrice: record.driverPrice,
     meterageType: record.meterageType,
     driverPriceUnitCode: record.driverPriceUnitCode,
-    status: "unloading",
-    driverConfirmStatus: "unconfirmed",
+    waybillStatus: "unloading",
+    driverConfirmStatus: "none",
+    driverConfirmTime: null,
     createTime: platformTime(),
+    goodsName: source?.goodsName ?? "",
+    routeName: source?.routeName ?? null,
+    loadingCityName: source?.loadingCityName ?? null,
+    loadingCountyName: source?.loadingCountyName ?? null,
+    unloadingCityName: source?.unloadingCityName ?? null,
+    unloadingCountyName: source?.unloadingCountyName ?? null,
+    loadingOrgName: source?.loadingOrgName ?? null,
+    unloadingOrgName: source?.unloadingOrgName ?? null,
+    originalConsignOrgName: source?.originalConsignOrgName ?? null,
+    scheduleType: "platform",
+    insuredType: "driverInsured",
+    insuranceStatus: null,
+    settleStatus: null,
+    settlePaymentPayStatus: null,
+    driverFullName: driver?.fullName ?? "",
+    driverIdentityNumber: driver?.identityNumber ?? "",
+    driverPhone: driver?.mobilePhone ?? "",
   };
   state.waybills.unshift(waybill);
   record.driverAcceptStatus = status;
@@ -490,7 +541,7 @@ function dispatch(state: FreightState & CoreState, record: AcceptRecord, status:
 }
 
 /** The shipper's dispatch of a waiting acceptance (the demo control); null when none waits under `code`. */
-function dispatchAcceptance(state: FreightState & CoreState, code: string): Waybill | null {
+function dispatchAcceptance(state: FreightState & CoreState & AccountState, code: string): Waybill | null {
   const record = state.acceptRecords.find((r) => r.code === code);
   if (record?.driverAcceptStatus !== "undispatched") return null;
   return dispatch(state, record, "dispatched");
@@ -516,7 +567,7 @@ export const freightArea: Area<FreightState> = {
       },
     ],
     acceptRecords: [],
-    waybills: [],
+    waybills: seedWaybills(),
   }),
 
   routes({ open, guarded }, state) {

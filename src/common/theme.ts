@@ -52,6 +52,8 @@ export const palette = {
   dim: 0x33000000,
   /** The toast's card. */
   toast: 0x42000000,
+  /** Warnings a driver must not miss (the accept dialog's notice). */
+  warning: 0xfff44336,
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -40,14 +40,17 @@ function ConfirmDialog({
   );
 }
 
-/** Asks a question above the calling page; `callback` gets "cancel" or "confirm" after the dialog closed. */
+/**
+ * Asks a question above the calling page; `callback` gets "cancel" or "confirm" after the dialog closed. The
+ * promise settles once the dialog has gone, back included, so an opener can hold its other taps until then.
+ */
 export function showMyConfirmDialog(
   context: BuildContext,
   title: string,
   content: string,
   callback: (answer: ConfirmAnswer) => void,
-): void {
-  void Navigator.push(context, {
+): Promise<unknown> {
+  return Navigator.push(context, {
     kind: "dialog",
     barrierDismissible: false,
     barrierColor: cssColor("dim"),

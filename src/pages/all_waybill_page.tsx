@@ -36,7 +36,7 @@ export const historyQuery = (page: number) =>
 /** A supplementary record button: its title and the record page's type (0 loading, 1 unloading). */
 export interface SupplementButton {
   readonly title: string;
-  readonly type: number;
+  readonly type: 0 | 1;
 }
 
 const bothRecords: readonly SupplementButton[] = [
@@ -107,7 +107,7 @@ export function AllWaybillPage() {
   // One page at a time: a second tap while a pushed page is on its way or open pushes nothing.
   const open = usePageAction();
 
-  function openSupplement(code: string, type: number) {
+  function openSupplement(code: string, type: 0 | 1) {
     void open.run(async (page) => {
       const result = await page.step(
         Navigator.push(ctx, <SupplementCollectionAndDeliveryPage code={code} type={type} />),

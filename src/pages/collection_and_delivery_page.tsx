@@ -1,0 +1,13 @@
+// Stand-in until this screen is built: the page frame with its title, for the waybill and the report type
+// (0 loading, 1 unloading) it was opened with.
+import { PageScaffold } from "../components/page_scaffold";
+
+export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 0 | 1 }) {
+  return (
+    <PageScaffold
+      name="CollectionAndDeliveryPage"
+      title={type === 0 ? "装货" : "卸货"}
+      data={{ code, type: String(type) }}
+    />
+  );
+}
