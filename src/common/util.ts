@@ -223,3 +223,8 @@ export async function image2Base64(file: Blob): Promise<string> {
 export function isMobileNumber(text: string): boolean {
   return /(^1[23456789]{1}\d{9}$)/.test(text.trim());
 }
+
+/** A place on a card: the city, a blank and the county; a missing name is left empty. */
+export function placeText(city: string | null, county: string | null): string {
+  return `${city ?? ""} ${county ?? ""}`;
+}

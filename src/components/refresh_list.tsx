@@ -18,6 +18,8 @@ import {
 } from "react";
 import { debug } from "../common/debug";
 import { sp } from "../common/design_units";
+import { numEq } from "../common/json";
+import type { Answer } from "../common/service_method";
 import "../common/theme.css";
 import "./refresh_list.css";
 
@@ -33,6 +35,19 @@ export const alwaysNext: PagingRule = (page) => page + 1;
 
 /** Moves on after any answer, an empty page too; a page whose load failed is asked again. */
 export const againWhenFailed: PagingRule = (page, records) => (records === null ? page : page + 1);
+
+/**
+ * A list answer's records, read through its record class, as a page load gives them: null without an answer
+ * or with a code other than 200, [] for an answer without content.
+ */
+export function pageRecords<T>(
+  answer: Answer | null,
+  read: (answer: Answer) => { code: unknown; content: readonly T[] | null },
+): readonly T[] | null {
+  if (!answer) return null;
+  const mode = read(answer);
+  return numEq(mode.code, 200) ? (mode.content ?? []) : null;
+}
 
 export interface RefreshListHandle {
   /** Page 1 again, list emptied first: the pull-down, also used by screens after a search or a pushed page. */

@@ -3,18 +3,17 @@
 // for no actions), and a saved record reloads the list from page 1.
 import { useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { numEq, numText } from "../common/json";
+import { numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction } from "../common/page_action";
 import { getAjax, queryText } from "../common/service_method";
 import { palette } from "../common/theme";
-import { driverPriceUnit, waybillStatus } from "../common/util";
+import { driverPriceUnit, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { RefreshList, type RefreshListHandle } from "../components/refresh_list";
+import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
-import { placeText } from "./resource_page";
 import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
 import { WaybillDetailPage } from "./waybill_detail_page";
 import "./all_waybill_page.css";
@@ -94,10 +93,7 @@ export function AllWaybillPage() {
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
     try {
       const answer = await getAjax("waybillList", historyQuery(page), ctx);
-      if (!answer) return null;
-      const mode = WaybillListMode.fromJson(answer);
-      if (!numEq(mode.code, 200)) return null;
-      return mode.content ?? [];
+      return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
     } finally {
       // Only the first load shows the overlay; it goes whatever the answer.
       if (ctx.mounted()) setBusy(false);

@@ -5,12 +5,12 @@ import { h, sp, w } from "../common/design_units";
 import { isJsonNumber, isJsonObject, type JsonObject, numEq, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { getAjax, queryText } from "../common/service_method";
-import { unit } from "../common/util";
+import { placeText, unit } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { RefreshList } from "../components/refresh_list";
 import { assetUrl } from "../widget/asset_image";
 import { ResourceDetialPage } from "./resource_detail_page";
-import { placeText, publishTimeText } from "./resource_page";
+import { publishTimeText } from "./resource_page";
 // The hall's card styles; the sizes that differ here are given inline.
 import "./resource_page.css";
 

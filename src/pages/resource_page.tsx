@@ -13,9 +13,14 @@ import { requestPermissions } from "../common/permissions";
 import { scanQrCode } from "../common/qr_scanner";
 import { getAjax, getAjaxStr, pathSegment, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
-import { unit } from "../common/util";
+import { placeText, unit } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { againWhenFailed, RefreshList, type RefreshListHandle } from "../components/refresh_list";
+import {
+  againWhenFailed,
+  pageRecords,
+  RefreshList,
+  type RefreshListHandle,
+} from "../components/refresh_list";
 import { type SearchResult, searchBar } from "../components/search_bar";
 import { ShowSimpleModal } from "../components/simple_modal";
 import type { SinglePickerResult } from "../components/single_picker";
@@ -104,7 +109,6 @@ export function freightCodeOf(scanned: string): string | null {
   return code === "" ? null : code;
 }
 
-export const placeText = (city: string | null, county: string | null) => `${city ?? ""} ${county ?? ""}`;
 const text = (v: JsonValue | undefined): JsonValue => (v === undefined || v === null ? "" : v);
 
 function commonItem(label: string, value: string, isMainColor = false) {
@@ -156,10 +160,7 @@ export function ResourcePage() {
   async function _getFreightList(page: number): Promise<readonly ResourceListContent[] | null> {
     try {
       const answer = await getAjax("apiFreightlist", freightQuery(page, criteria.current), ctx);
-      if (!answer) return null;
-      const mode = ResourceListMode.fromJson(answer);
-      if (!numEq(mode.code, 200)) return null;
-      return mode.content ?? [];
+      return pageRecords(answer, (a) => ResourceListMode.fromJson(a));
     } finally {
       // The overlay of the first load goes whatever its answer; later loads show none.
       if (ctx.mounted()) setBusy(false);

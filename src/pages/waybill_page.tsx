@@ -9,10 +9,10 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { getAjax, postAjax, queryText } from "../common/service_method";
 import { storedConfig } from "../common/storage";
-import { driverPriceUnit, formatDateTime, waybillStatus } from "../common/util";
+import { driverPriceUnit, formatDateTime, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { showRecpitDialog } from "../components/recpit_dialog";
-import { RefreshList, type RefreshListHandle } from "../components/refresh_list";
+import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
@@ -145,8 +145,6 @@ interface UrlMessage {
 
 const noConfig: UrlMessage = { agreementName: "", agreementUrl: "", platformOrgName: "", insuranceOn: false };
 
-const placeText = (city: string | null, county: string | null) => `${city ?? ""} ${county ?? ""}`;
-
 export function WaybillPage() {
   const ctx = useBuildContext();
   const [isLoading, setIsLoading] = useState(true);
@@ -172,10 +170,7 @@ export function WaybillPage() {
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
     try {
       const answer = await getAjax("waybillList", waybillQuery(page), ctx);
-      if (!answer) return null;
-      const mode = WaybillListMode.fromJson(answer);
-      if (!numEq(mode.code, 200)) return null;
-      return mode.content ?? [];
+      return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
     } finally {
       if (ctx.mounted()) setIsLoading(false);
     }
