@@ -1,5 +1,5 @@
 import { act } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { permissionRequests, setPermissionAnswers } from "../common/permissions";
 import { setQrScanner } from "../common/qr_scanner";
 import { centredLabel, turnWheel } from "../components/picker_sheet";
@@ -19,6 +19,12 @@ const orgPath = "/org/org/ORG000001/self";
 const sentTo = (path: string) =>
   t.net.sent.filter((r) => r.url.replace(/^https?:\/\/[^/]+/, "").split("?")[0] === path);
 const queries = (path: string) => sentTo(path).map((r) => r.url.split("?")[1] ?? "");
+
+// The start-up chain goes on after its page has gone; let it end before the next test counts requests.
+afterEach(async () => {
+  await until(() => ![configPath, selfPath, orgPath].some((p) => t.net.pending(p)), "the chain to end");
+  await sleep(50);
+});
 
 beforeEach(() => {
   t.store.data.set("loginInfo", JSON.stringify({ userCode: "DRV000001", orgCode: "ORG000001" }));
@@ -219,9 +225,7 @@ describe("the start-up chain", () => {
       appKey: "demo-app-key-0000",
       driverIdentity: "130203198503150317",
     });
-    // One request naming both, location first (a chain of the test before may still reach its own request).
-    expect(permissionRequests().length).toBeGreaterThan(0);
-    for (const request of permissionRequests()) expect(request).toEqual(["location", "storage"]);
+    expect(permissionRequests()).toEqual([["location", "storage"]]);
     // The SDK key is kept nowhere: not in the stored organisation, not in the simulation's call log.
     expect(JSON.parse(t.store.data.get("orgInfo")!)).not.toHaveProperty("enterpriseKeyApp");
     expect(JSON.stringify(simulatedSdk.alct.calls)).not.toContain("demo-app-key-0000");
