@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootContext } from "./navigator_core";
 import {
   compressionQuality,
@@ -8,6 +8,7 @@ import {
   uploadPickedPhoto,
   watermarkWord,
 } from "./photo";
+import { canShrinkInWorker, shrinkInWorker, shrinkOnMainThread } from "./photo_shrink";
 import { memoryBackend, setStorageBackend } from "./storage";
 import { setTransport, type TransportRequest } from "./transport";
 import { attachments, getCompressFileImage, image2Base64, placeholderImage } from "./util";
@@ -206,5 +207,50 @@ describe("getCompressFileImage", () => {
     expect([q50.name, q50.type]).toEqual(["temp.png", "image/jpeg"]);
     expect([...new Uint8Array(await q50.slice(0, 3).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
     expect(q20.size).toBeLessThan(q50.size);
+  });
+});
+
+describe("where the shrinking runs", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("gives the same size, bytes kind and name in the worker as on the main thread", async () => {
+    const source = await picture(2048, 1536, "p.heic");
+    const [inWorker, onMain] = await Promise.all([
+      shrinkInWorker(source, 50),
+      shrinkOnMainThread(source, 50),
+    ]);
+    const sizes = await Promise.all([inWorker, onMain].map((b) => createImageBitmap(b)));
+    expect(sizes.map((b) => [b.width, b.height])).toEqual([
+      [1365, 1024],
+      [1365, 1024],
+    ]);
+    expect([inWorker.type, onMain.type]).toEqual(["image/jpeg", "image/jpeg"]);
+    expect(Math.abs(inWorker.size - onMain.size)).toBeLessThan(onMain.size * 0.05);
+    expect(canShrinkInWorker()).toBe(true);
+    const out = await getCompressFileImage(source, 50);
+    expect([out.name, out.type]).toEqual(["temp.heic", "image/jpeg"]);
+  });
+
+  it("fails in the worker, as on the main thread, for bytes that are no picture", async () => {
+    const junk = new Blob([new Uint8Array([1, 2, 3])]);
+    await expect(shrinkInWorker(junk, 50)).rejects.toThrow();
+    await expect(shrinkOnMainThread(junk, 50)).rejects.toThrow();
+  });
+
+  it("stays on the main thread in a browser without OffscreenCanvas", async () => {
+    const started = vi.fn();
+    vi.stubGlobal("OffscreenCanvas", undefined);
+    vi.stubGlobal(
+      "Worker",
+      class {
+        constructor() {
+          started();
+        }
+      },
+    );
+    expect(canShrinkInWorker()).toBe(false);
+    const out = await getCompressFileImage(await picture(1500, 3000), 20);
+    expect((await createImageBitmap(out)).width).toBe(1024);
+    expect(started).not.toHaveBeenCalled();
   });
 });

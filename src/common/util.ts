@@ -157,28 +157,9 @@ export function fileExtension(name: string): string {
   return dot < 0 ? name : name.slice(dot + 1);
 }
 
-/** The compressor keeps both sides at least this long, unless the photo is smaller already. */
-const minSide = 1024;
-
 /** Compresses a photo into "temp." + its extension (JPEG bytes whatever the name says). */
 export function getCompressFileImage(file: File, quality?: number): Promise<File> {
   return testCompressAndGetFile(file, `temp.${fileExtension(file.name)}`, quality);
-}
-
-async function decode(file: Blob): Promise<{ image: CanvasImageSource; width: number; height: number }> {
-  if (typeof createImageBitmap === "function") {
-    const bitmap = await createImageBitmap(file);
-    return { image: bitmap, width: bitmap.width, height: bitmap.height };
-  }
-  const url = URL.createObjectURL(file);
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return { image: img, width: img.naturalWidth, height: img.naturalHeight };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
 }
 
 /**
@@ -191,19 +172,8 @@ export async function testCompressAndGetFile(
   quality?: number,
 ): Promise<File> {
   debug("testCompressAndGetFile");
-  const { image, width, height } = await decode(file);
-  const scale = Math.min(1, Math.max(minSide / width, minSide / height));
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(width * scale));
-  canvas.height = Math.max(1, Math.round(height * scale));
-  const g = canvas.getContext("2d");
-  if (!g) throw new Error("no 2d canvas");
-  g.drawImage(image, 0, 0, canvas.width, canvas.height);
-  if ("close" in image && typeof image.close === "function") image.close();
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, "image/jpeg", (quality ?? 50) / 100),
-  );
-  if (!blob) throw new Error("the photo could not be encoded");
+  const { shrinkPhoto } = await import("./photo_shrink");
+  const blob = await shrinkPhoto(file, quality ?? 50);
   const name = targetPath.slice(targetPath.lastIndexOf("/") + 1);
   const result = new File([blob], name, { type: "image/jpeg" });
   debug("compressed", file.size, "→", result.size, "bytes");

@@ -285,3 +285,32 @@ describe("refresh", () => {
     expect(l.shown()).toEqual(["r1"]);
   });
 });
+
+describe("drawing", () => {
+  it("draws an appended page without drawing the rows already shown", async () => {
+    const c = caller();
+    const drawn: string[] = [];
+    const ref = createRef<RefreshListHandle>();
+    await mount(
+      <div style={{ height: 667 }}>
+        <RefreshList
+          ref={ref}
+          load={c.load}
+          emptyText="暂无记录"
+          itemKey={(item: string) => item}
+          renderItem={(item: string) => {
+            drawn.push(item);
+            return <div style={{ height: 50 }}>{item}</div>;
+          }}
+        />
+      </div>,
+    );
+    await c.answer(1, rows(10, "a"));
+    await act(async () => void ref.current!.loadMore());
+    await c.answer(2, rows(10, "b"));
+    drawn.length = 0;
+    await act(async () => void ref.current!.loadMore());
+    await c.answer(3, rows(10, "c"));
+    expect(drawn).toEqual(rows(10, "c"));
+  });
+});

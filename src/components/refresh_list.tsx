@@ -5,8 +5,8 @@
 import { PullToRefresh } from "antd-mobile";
 import {
   type CSSProperties,
-  Fragment,
   type Key,
+  memo,
   type ReactNode,
   type Ref,
   type TouchEvent,
@@ -69,7 +69,13 @@ export interface RefreshListProps<T> {
    * asked for and its records, null for a failed load.
    */
   onLoaded?: (page: number, records: readonly T[] | null) => void;
+  /**
+   * Draws one record. A row is drawn again only when its record, its index or this function changes, so an
+   * appended page draws just its own rows: pass a stable function (module level or `useCallback`) when the
+   * screen itself redraws often, or every row is drawn again with it.
+   */
   renderItem: (item: T, index: number) => ReactNode;
+  /** The row's key; the index when absent (rows are only ever appended or all replaced). */
   itemKey?: (item: T, index: number) => Key;
   /** Shown while the list is empty. */
   emptyText: string;
@@ -88,6 +94,17 @@ const footerTexts: Record<Footer, string> = {
   loaded: "加载完成",
   noMore: "没有更多",
 };
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// Each row is its own box, so paint and layout of one card do not walk the others.
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return <div className="refresh-list-row">{render(item, index)}</div>;
+}) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
 /** How far (px) a finger must drag up past the end for a pull-up. */
 const pullDistance = 40;
@@ -228,7 +245,7 @@ export function RefreshList<T>({
           </div>
         ) : (
           items.map((item, i) => (
-            <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+            <Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} render={renderItem} />
           ))
         )}
         <div
