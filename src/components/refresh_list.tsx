@@ -106,6 +106,23 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return <div className="refresh-list-row">{render(item, index)}</div>;
 }) as <T>(props: RowProps<T> & { key: Key }) => ReactNode;
 
+interface BlockProps<T> {
+  records: readonly T[];
+  /** The index of the block's first record in the whole list. */
+  offset: number;
+  render: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+}
+
+// The rows of one answered page. An append adds a block and leaves the others as they were, so its cost
+// does not grow with the pages already shown.
+const Block = memo(function Block<T>({ records, offset, render, itemKey }: BlockProps<T>) {
+  return records.map((item, i) => {
+    const index = offset + i;
+    return <Row key={itemKey ? itemKey(item, index) : index} item={item} index={index} render={render} />;
+  });
+}) as <T>(props: BlockProps<T> & { key: Key }) => ReactNode;
+
 /** How far (px) a finger must drag up past the end for a pull-up. */
 const pullDistance = 40;
 
@@ -125,7 +142,8 @@ export function RefreshList<T>({
   style,
   ref,
 }: RefreshListProps<T>) {
-  const [items, setItems] = useState<readonly T[]>([]);
+  // One block per answered page, in order.
+  const [blocks, setBlocks] = useState<readonly (readonly T[])[]>([]);
   const [footer, setFooter] = useState<Footer>("idle");
   const [pulling, setPulling] = useState(false);
   const latest = useRef({ load, nextPage, onLoaded });
@@ -149,9 +167,9 @@ export function RefreshList<T>({
     page.current = latest.current.nextPage(asked, records);
     if (records && records.length > 0) {
       const add = records;
-      setItems((list) => [...list, ...add]);
+      setBlocks((list) => [...list, add]);
     } else if (records && asked === 1) {
-      setItems([]);
+      setBlocks([]);
     }
     if (pullUp) setFooter(records === null ? "idle" : records.length > 0 ? "loaded" : "noMore");
     latest.current.onLoaded?.(asked, records);
@@ -160,7 +178,7 @@ export function RefreshList<T>({
   const refresh = async () => {
     generation.current++;
     page.current = 1;
-    setItems([]);
+    setBlocks([]);
     setFooter("idle");
     await run(1, false);
   };
@@ -222,6 +240,12 @@ export function RefreshList<T>({
   };
 
   const shown: Footer = pulling && footer !== "loading" ? "idle" : footer;
+  const offsets: number[] = [];
+  let count = 0;
+  for (const records of blocks) {
+    offsets.push(count);
+    count += records.length;
+  }
   return (
     <div
       data-refresh-list=""
@@ -239,14 +263,17 @@ export function RefreshList<T>({
         refreshingText="加载中"
         completeText="刷新完成"
       >
-        {items.length === 0 ? (
+        {blocks.length === 0 ? (
           <div data-empty="" className="refresh-list-empty" style={{ fontSize: sp(40), ...emptyStyle }}>
             {emptyText}
           </div>
         ) : (
-          items.map((item, i) => (
-            <Row key={itemKey ? itemKey(item, i) : i} item={item} index={i} render={renderItem} />
-          ))
+          blocks.map((records, b) => {
+            const offset = offsets[b];
+            return (
+              <Block key={offset} records={records} offset={offset} render={renderItem} itemKey={itemKey} />
+            );
+          })
         )}
         <div
           data-refresh-footer={footer}
