@@ -91,15 +91,37 @@ async function listRun(kind, throttle) {
 }
 
 function printList(throttle, ours, peer) {
-  console.log(`\nList, ${pullUps} pull-ups of 10 cards, CPU ${throttle}x       RefreshList        List + InfiniteScroll`);
+  console.log(
+    `\nList, ${pullUps} pull-ups of 10 cards, CPU ${throttle}x       RefreshList        List + InfiniteScroll`,
+  );
   const row = (label, a, b) => console.log(`  ${label.padEnd(44)} ${a.padEnd(18)} ${b}`);
-  row("append pull-ups 1-10, median / p95", `${ms(ours.appendFirst)} / ${ms(ours.appendFirstP95)}`, `${ms(peer.appendFirst)} / ${ms(peer.appendFirstP95)}`);
-  row("append pull-ups 91-100, median / p95", `${ms(ours.appendLast)} / ${ms(ours.appendLastP95)}`, `${ms(peer.appendLast)} / ${ms(peer.appendLastP95)}`);
-  row("ratio 91-100 / 1-10 (median)", (ours.appendLast / ours.appendFirst).toFixed(2), (peer.appendLast / peer.appendFirst).toFixed(2));
-  row("DOM update 1-10 / 91-100 (median)", `${ms(ours.domFirst)} / ${ms(ours.domLast)}`, `${ms(peer.domFirst)} / ${ms(peer.domLast)}`);
+  row(
+    "append pull-ups 1-10, median / p95",
+    `${ms(ours.appendFirst)} / ${ms(ours.appendFirstP95)}`,
+    `${ms(peer.appendFirst)} / ${ms(peer.appendFirstP95)}`,
+  );
+  row(
+    "append pull-ups 91-100, median / p95",
+    `${ms(ours.appendLast)} / ${ms(ours.appendLastP95)}`,
+    `${ms(peer.appendLast)} / ${ms(peer.appendLastP95)}`,
+  );
+  row(
+    "ratio 91-100 / 1-10 (median)",
+    (ours.appendLast / ours.appendFirst).toFixed(2),
+    (peer.appendLast / peer.appendFirst).toFixed(2),
+  );
+  row(
+    "DOM update 1-10 / 91-100 (median)",
+    `${ms(ours.domFirst)} / ${ms(ours.domLast)}`,
+    `${ms(peer.domFirst)} / ${ms(peer.domLast)}`,
+  );
   row("long tasks > 50 ms", String(ours.longTasks), String(peer.longTasks));
   row("cards drawn by the 100th pull-up", String(ours.drawnLast), String(peer.drawnLast));
-  row("JS heap after GC at 1 / 50 / 100", [1, 50, 100].map((i) => mb(ours.heaps[i])).join(" / "), [1, 50, 100].map((i) => mb(peer.heaps[i])).join(" / "));
+  row(
+    "JS heap after GC at 1 / 50 / 100",
+    [1, 50, 100].map((i) => mb(ours.heaps[i])).join(" / "),
+    [1, 50, 100].map((i) => mb(peer.heaps[i])).join(" / "),
+  );
 }
 
 for (const throttle of [1, 4]) {
@@ -115,7 +137,8 @@ for (const throttle of [1, 4]) {
   for (const quality of [50, 20]) {
     for (const path of ["main", "worker"]) {
       const runs = [];
-      for (let i = 0; i < 5; i++) runs.push(await page.evaluate(([p, q]) => window.bench.shrink(p, q), [path, quality]));
+      for (let i = 0; i < 5; i++)
+        runs.push(await page.evaluate(([p, q]) => window.bench.shrink(p, q), [path, quality]));
       const long = runs.flatMap((r) => r.longTasks);
       console.log(
         `  quality ${quality}, ${path.padEnd(6)} ${ms(median(runs.map((r) => r.ms))).padStart(9)}  ` +

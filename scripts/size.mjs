@@ -1,13 +1,15 @@
 // npm run size: builds the app and prints the gzipped size of the JavaScript the first screen loads (see
 // first_screen.mjs). Fails above the budget, and when the first screen carries the simulated SDKs, which the
-// phone must never load and a browser fetches at the first SDK call.
+// phone must never load and a browser fetches at the first SDK call. `npm test` runs it.
+// The budget is what the first screen needs plus a little room: React and ReactDOM alone are 65.7 KB, and the
+// rest is the navigator, the request road, storage, Capacitor's core and the home shell.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { firstScreenFiles } from "./first_screen.mjs";
 
-const budget = 250 * 1024;
+const budget = 90 * 1024;
 const outDir = "dist";
 
 const simulation = [
@@ -29,7 +31,7 @@ for (const file of files) {
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
 console.log(
-  `${(total / 1024).toFixed(1).padStart(8)} KB  gzipped JavaScript of the first screen (budget 250 KB)`,
+  `${(total / 1024).toFixed(1).padStart(8)} KB  gzipped JavaScript of the first screen (budget ${budget / 1024} KB)`,
 );
 if (total >= budget) {
   console.error("over budget");

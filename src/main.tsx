@@ -2,7 +2,6 @@
 // splash page as the first page. The ALCT start-up runs beside the splash; nothing waits for it.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { alctInitAppLication } from "./common/alct_startup";
 import { frameStyle } from "./common/design_units";
 import { lazyPage, NavigatorHost } from "./common/navigator";
 import { NavigatorCore, rootContext } from "./common/navigator_core";
@@ -33,7 +32,10 @@ export function MyApp() {
     // Once per app start, whatever happens to the root.
     if (!alctStarted) {
       alctStarted = true;
-      void alctInitAppLication(rootContext);
+      // Its own chunk: the splash draws without waiting for the SDK's code.
+      void import("./common/alct_startup").then(({ alctInitAppLication }) =>
+        alctInitAppLication(rootContext),
+      );
     }
   }, []);
 
