@@ -20,7 +20,6 @@ import { Toast } from "../components/toast";
 import { serviceUrl } from "../config/service_url";
 import { useTextEditingController } from "../widget/input_widget";
 import { CosultationButton, CosultationInput } from "./add_cosultation_page";
-import "./add_cosultation_page.css";
 import "./cosultation_detail_page.css";
 
 const pageSize = 10;
