@@ -27,10 +27,12 @@ test("a ticket raised from 我 shows 未结束, takes a supplement, and once end
   await request.post("/__demo/script", {
     data: { path: "/platform/platform/core/config/other", body: '{"code":401}' },
   });
+  // The password login needs the page's public key: wait for it as a driver would see the page settle.
+  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
   await page.goto("/");
   const login = page.locator('[data-route="/login"]');
   await expect(login).toBeVisible({ timeout: 10_000 });
-  await page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
+  await keyAnswered;
   await login.getByPlaceholder("请输入手机号").fill("13800000000");
   await login.getByPlaceholder("请输入密码").fill("123456");
   await login.getByRole("checkbox").click();
