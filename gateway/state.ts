@@ -10,6 +10,7 @@ import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
+import { ticketArea } from "./routes/tickets.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
@@ -24,6 +25,7 @@ export const areas = [
   freightArea,
   bookmarkArea,
   waybillArea,
+  ticketArea,
 ] as const;
 
 export interface SessionRecord {

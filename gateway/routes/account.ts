@@ -147,11 +147,16 @@ function spendCode(state: AccountState, purpose: CodePurpose, phone: string): vo
   state.verifyCodes.delete(codeKey(purpose, phone));
 }
 
+/** A user's code on the platform, as the login record and the tickets name it. */
+export function platformUserCodeOf(user: UserRecord): string {
+  return `P${user.code}`;
+}
+
 /** The login record the app keeps as "loginInfo". */
 function loginRecord(user: UserRecord) {
   return {
     userCode: user.code,
-    platformUserCode: `P${user.code}`,
+    platformUserCode: platformUserCodeOf(user),
     orgCode: DEMO_ORG_CODE,
     loginAccount: user.loginAccount,
     fullName: user.fullName,

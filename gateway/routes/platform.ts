@@ -56,6 +56,7 @@ function seedConfig(): Record<string, string> {
     "other.statement.driverAgreementName": "司机运输协议",
     "other.statement.driverAgreementUrl": "/__demo/pages/driver-agreement",
     "other.privacy.policyUrl": "/__demo/pages/privacy",
+    "other.complaint.phone": "400-800-1234",
   };
 }
 

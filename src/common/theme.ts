@@ -54,6 +54,10 @@ export const palette = {
   toast: 0x42000000,
   /** Warnings a driver must not miss (the accept dialog's notice). */
   warning: 0xfff44336,
+  /** The border of a ticket's type badge. */
+  badgeBorder: 0xff9e9e9e,
+  /** The complaint phone of the consultation page. */
+  phoneLink: 0xff0054a7,
 } as const;
 
 export type PaletteName = keyof typeof palette;

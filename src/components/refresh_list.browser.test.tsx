@@ -314,3 +314,32 @@ describe("drawing", () => {
     expect(drawn).toEqual(rows(10, "c"));
   });
 });
+
+describe("a header", () => {
+  it("stands above the records, stays through a refresh, and without an empty text nothing else shows", async () => {
+    const c = caller();
+    const ref = createRef<RefreshListHandle>();
+    const { container } = await mount(
+      <div style={{ height: 667 }}>
+        <RefreshList
+          ref={ref}
+          load={c.load}
+          header={<p data-head="">案件号: A1</p>}
+          renderItem={(item: string) => <div>{item}</div>}
+        />
+      </div>,
+    );
+    const content = () =>
+      [...container.querySelector(".adm-pull-to-refresh-content")!.children]
+        .filter((d) => !d.hasAttribute("data-refresh-footer"))
+        .map((d) => d.textContent);
+    expect(content()).toEqual(["案件号: A1"]);
+    await c.answer(1, ["m1", "m2"]);
+    expect(content()).toEqual(["案件号: A1", "m1", "m2"]);
+    await act(async () => {
+      void ref.current!.refresh();
+    });
+    expect(content()).toEqual(["案件号: A1"]);
+    expect(container.querySelector("[data-empty]")).toBeNull();
+  });
+});

@@ -18,7 +18,7 @@ import {
 } from "react";
 import { debug } from "../common/debug";
 import { sp } from "../common/design_units";
-import { numEq } from "../common/json";
+import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import type { Answer } from "../common/service_method";
 import "../common/theme.css";
 import "./refresh_list.css";
@@ -49,6 +49,15 @@ export function pageRecords<T>(
   return numEq(mode.code, 200) ? (mode.content ?? []) : null;
 }
 
+/**
+ * A list answer's records as plain maps, for lists read without a record class: null without an answer or
+ * with a code other than 200, [] when "content" is no list.
+ */
+export function objectRecords(answer: Answer | null): readonly JsonObject[] | null {
+  if (!answer || !numEq(answer.code, 200)) return null;
+  return Array.isArray(answer.content) ? answer.content.filter(isJsonObject) : [];
+}
+
 export interface RefreshListHandle {
   /** Page 1 again, list emptied first: the pull-down, also used by screens after a search or a pushed page. */
   refresh(): Promise<void>;
@@ -77,8 +86,10 @@ export interface RefreshListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The row's key; the index when absent (rows are only ever appended or all replaced). */
   itemKey?: (item: T, index: number) => Key;
-  /** Shown while the list is empty. */
-  emptyText: string;
+  /** Above the records, inside the list, so it scrolls and is pulled down with them. */
+  header?: ReactNode;
+  /** Shown while the list is empty; nothing is shown without it. */
+  emptyText?: string;
   emptyStyle?: CSSProperties;
   /** The footer's text once a pull-up brought nothing; "没有更多" unless a screen says otherwise. */
   noMoreText?: string;
@@ -136,6 +147,7 @@ export function RefreshList<T>({
   onLoaded,
   renderItem,
   itemKey,
+  header,
   emptyText,
   emptyStyle,
   noMoreText = footerTexts.noMore,
@@ -263,10 +275,13 @@ export function RefreshList<T>({
         refreshingText="加载中"
         completeText="刷新完成"
       >
+        {header}
         {blocks.length === 0 ? (
-          <div data-empty="" className="refresh-list-empty" style={{ fontSize: sp(40), ...emptyStyle }}>
-            {emptyText}
-          </div>
+          emptyText === undefined ? null : (
+            <div data-empty="" className="refresh-list-empty" style={{ fontSize: sp(40), ...emptyStyle }}>
+              {emptyText}
+            </div>
+          )
         ) : (
           blocks.map((records, b) => {
             const offset = offsets[b];

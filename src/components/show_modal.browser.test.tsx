@@ -1,7 +1,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
-import { showMyConfirmDialog } from "./show_modal";
+import { confirmAnswer, showMyConfirmDialog } from "./show_modal";
 
 afterEach(unmountAll);
 
@@ -55,5 +55,21 @@ describe("showMyConfirmDialog", () => {
     await tap(byText(view.container, "确认"));
     expect(byText(view.container, "二")).not.toBeNull();
     expect(view.nav.routes).toHaveLength(2);
+  });
+});
+
+describe("confirmAnswer", () => {
+  it.each([
+    ["确认", "confirm"],
+    ["取消", "cancel"],
+    [null, "cancel"],
+  ])("after %s answers %s, the dialog gone", async (label, expected) => {
+    const view = await mountNavigator(<p>page</p>);
+    const answer = confirmAnswer(view.ctx(), "提示", "确认提交");
+    await flush();
+    if (label === null) await act(() => view.nav.backButton());
+    else await tap(byText(view.container, label));
+    expect(await answer).toBe(expected);
+    expect(view.nav.routes).toHaveLength(1);
   });
 });

@@ -57,3 +57,16 @@ export function showMyConfirmDialog(
     build: () => <ConfirmDialog title={title} content={content} callback={callback} />,
   });
 }
+
+/** Asks as `showMyConfirmDialog` does and answers once the dialog has gone; back counts as "cancel". */
+export async function confirmAnswer(
+  context: BuildContext,
+  title: string,
+  content: string,
+): Promise<ConfirmAnswer> {
+  let answer: ConfirmAnswer = "cancel";
+  await showMyConfirmDialog(context, title, content, (a) => {
+    answer = a;
+  });
+  return answer;
+}

@@ -2,12 +2,12 @@
 // look like the freight hall's, but always show the driver's price with its unit and read the records as
 // plain maps. The list is not reloaded when a detail closes: a bookmark removed there stays until a refresh.
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, isJsonObject, type JsonObject, numEq, numText } from "../common/json";
+import { isJsonNumber, type JsonObject, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { getAjax, queryText } from "../common/service_method";
 import { placeText, unit } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { RefreshList } from "../components/refresh_list";
+import { objectRecords, RefreshList } from "../components/refresh_list";
 import { assetUrl } from "../widget/asset_image";
 import { ResourceDetialPage } from "./resource_detail_page";
 import { publishTimeText } from "./resource_page";
@@ -66,9 +66,7 @@ export function MyCollectRecodePage() {
 
   // Only a 200 answer counts; anything else is a failed page, which the next pull-up asks again.
   async function _getCollectRecodeMessage(page: number): Promise<readonly JsonObject[] | null> {
-    const answer = await getAjax("recodeList", queryText({ page, size: pageSize }), ctx);
-    if (!answer || !numEq(answer.code, 200)) return null;
-    return Array.isArray(answer.content) ? answer.content.filter(isJsonObject) : [];
+    return objectRecords(await getAjax("recodeList", queryText({ page, size: pageSize }), ctx));
   }
 
   function resourceItem(record: JsonObject) {
