@@ -54,6 +54,12 @@ export const palette = {
   toast: 0x42000000,
   /** Warnings a driver must not miss (the accept dialog's notice). */
   warning: 0xfff44336,
+  /** The camera pages' shutter bar. */
+  shutterBar: 0xff90caf9,
+  /** The face camera's instruction. */
+  faceHint: 0xff448aff,
+  /** The camera pages' snack bar. */
+  snackBar: 0xff323232,
 } as const;
 
 export type PaletteName = keyof typeof palette;
