@@ -92,6 +92,11 @@ export function setPhotoPort(replacement: Partial<PhotoPort>): () => void {
   };
 }
 
+/** A photo re-encoded at a fixed quality, whatever its size (the face photo for comparison). */
+export function compressPhoto(file: File, quality: number): Promise<File> {
+  return port.compress(file, quality);
+}
+
 /** What an accepted upload gives the slot. */
 export interface UploadedPhoto {
   resourceCode: string;

@@ -8,9 +8,10 @@ import { h, sp, w } from "../common/design_units";
 import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
+import { compressPhoto } from "../common/photo";
 import { uploaFile } from "../common/service_method";
 import { storage } from "../common/storage";
-import { fileExtension, getCompressFileImage } from "../common/util";
+import { fileExtension } from "../common/util";
 import { CameraPreview, CameraSnackBar, useCameraPage } from "../components/camera_page";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
@@ -38,7 +39,7 @@ export function AuthenticationPage() {
     const extension = fileExtension(path);
     let photo: File;
     try {
-      photo = await page.step(getCompressFileImage(await readPhotoFile(path), 20));
+      photo = await page.step(compressPhoto(await readPhotoFile(path), 20));
     } catch (e) {
       if (!page.mounted()) throw e;
       // A photo that cannot be read or shrunk: nothing to compare.

@@ -75,6 +75,8 @@ export interface SentRequest {
   url: string;
   cookie: string | null;
   body: string | null;
+  /** A multipart body as sent. */
+  form: FormData | null;
 }
 
 /**
@@ -98,6 +100,7 @@ export function recordTransport() {
         url: request.url,
         cookie: request.cookie,
         body: typeof request.body === "string" ? request.body : null,
+        form: request.body instanceof FormData ? request.body : null,
       });
       const stub = stubs.find((s) => s.path === path && s.left > 0);
       if (stub) stub.left -= 1;
