@@ -11,6 +11,10 @@ export interface LoggedRequest {
   path: string;
   query: string;
   form: [string, string | null][] | null;
+  /** Multipart parts; `value` only for text parts. */
+  parts:
+    | { name: string; fileName: string | null; contentType: string | null; size: number; value?: string }[]
+    | null;
   session: string;
 }
 
