@@ -11,9 +11,15 @@ export interface LoggedRequest {
   path: string;
   query: string;
   form: [string, string | null][] | null;
-  /** Multipart parts; `value` only for text parts. */
+  /** Multipart parts; `value` is null for file parts. */
   parts:
-    | { name: string; fileName: string | null; contentType: string | null; size: number; value?: string }[]
+    | {
+        name: string;
+        fileName: string | null;
+        contentType: string | null;
+        size: number;
+        value: string | null;
+      }[]
     | null;
   session: string;
 }
