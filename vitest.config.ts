@@ -44,6 +44,7 @@ export default defineConfig({
             "@capacitor/app",
             "@capacitor/preferences",
             "@capacitor/camera",
+            "@capacitor/filesystem",
             "@capacitor/app-launcher",
             "lossless-json",
             "@zxing/browser",

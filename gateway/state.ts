@@ -5,6 +5,7 @@ import type { Area } from "./area.ts";
 import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
+import { documentArea } from "./routes/documents.ts";
 import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
@@ -26,6 +27,7 @@ export const areas = [
   bookmarkArea,
   waybillArea,
   ticketArea,
+  documentArea,
 ] as const;
 
 export interface SessionRecord {

@@ -23,7 +23,10 @@ function isExecutable(path) {
   }
 }
 
-/** Flags for a headless Chromium on a machine without outside network; no sandbox only as root. */
+/**
+ * Flags for a headless Chromium on a machine without outside network; no sandbox only as root. The camera
+ * pages get two fake cameras (a phone's back and front), granted without a prompt.
+ */
 export function chromiumArgs() {
   const args = [
     "--disable-gpu",
@@ -32,6 +35,8 @@ export function chromiumArgs() {
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream=device-count=2",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return args;

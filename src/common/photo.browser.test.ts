@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootContext } from "./navigator_core";
 import {
   compressionQuality,
+  compressPhoto,
   fillSlot,
   setPhotoPort,
   uploadPhoto,
@@ -149,6 +150,36 @@ describe("uploadPhoto", () => {
       await uploadPickedPhoto(bytes(10), "updateImage", rootContext, { extraFields: fields }),
     ).toBeNull();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe("the hooks of other screens", () => {
+  it("hands the part over just before it goes out, the same file that is sent", async () => {
+    restore = setPhotoPort({
+      pick: async () => bytes(600_000, "a.png"),
+      compress: async () => bytes(8, "temp.png"),
+    });
+    const seen: [number, File][] = [];
+    await uploadPhoto("gallery", "updateImage", rootContext, {
+      beforeSend: (part) => seen.push([sent.length, part]),
+    });
+    expect(seen).toHaveLength(1);
+    const [requestsBefore, part] = seen[0];
+    expect(requestsBefore).toBe(0);
+    expect(part).toBe(form().get("file"));
+    expect([part.name, part.size]).toEqual(["upload-image.png", 8]);
+  });
+
+  it("compresses at a fixed quality through the port, whatever the size", async () => {
+    const asked: number[] = [];
+    restore = setPhotoPort({
+      compress: async (file, quality) => {
+        asked.push(quality);
+        return file;
+      },
+    });
+    await compressPhoto(bytes(10), 20);
+    expect(asked).toEqual([20]);
   });
 });
 

@@ -92,6 +92,11 @@ export function setPhotoPort(replacement: Partial<PhotoPort>): () => void {
   };
 }
 
+/** A photo re-encoded at a fixed quality, whatever its size (the face photo for comparison). */
+export function compressPhoto(file: File, quality: number): Promise<File> {
+  return port.compress(file, quality);
+}
+
 /** What an accepted upload gives the slot. */
 export interface UploadedPhoto {
   resourceCode: string;
@@ -111,6 +116,11 @@ export interface UploadOptions {
   extraFields?: () => Promise<Record<string, string>> | Record<string, string>;
   /** Also read the picked file as Base64 for the later ALCT photo upload. */
   withBase64?: boolean;
+  /**
+   * Called just before the upload goes out, with the file part as sent (name and bytes): a page can show its
+   * overlay from here, and send the very same file on to another request.
+   */
+  beforeSend?: (sent: File) => void;
 }
 
 /** Picks a photo from the source and uploads it; null when nothing was picked or the server did not accept it. */
@@ -150,9 +160,11 @@ export async function uploadPickedPhoto(
     const extra = options.extraFields ? await options.extraFields() : {};
     const form = new FormData();
     // The name keeps the picked file's extension even when the bytes are now JPEG: the server expects it.
-    form.append("file", new Blob([sent], { type: "application/octet-stream" }), `upload-image.${extension}`);
+    const part = new File([sent], `upload-image.${extension}`, { type: "application/octet-stream" });
+    form.append("file", part);
     for (const [name, value] of Object.entries(extra)) form.append(name, value);
 
+    options.beforeSend?.(part);
     const answer = await uploaFile(key, form, context);
     if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return null;
     const { resourceCode, thumbnailList } = answer.content;

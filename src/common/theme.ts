@@ -58,6 +58,12 @@ export const palette = {
   badgeBorder: 0xff9e9e9e,
   /** The complaint phone of the consultation page. */
   phoneLink: 0xff0054a7,
+  /** The camera pages' shutter bar. */
+  shutterBar: 0xff90caf9,
+  /** The face camera's instruction. */
+  faceHint: 0xff448aff,
+  /** The camera pages' snack bar. */
+  snackBar: 0xff323232,
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -11,6 +11,16 @@ export interface LoggedRequest {
   path: string;
   query: string;
   form: [string, string | null][] | null;
+  /** Multipart parts; `value` is null for file parts. */
+  parts:
+    | {
+        name: string;
+        fileName: string | null;
+        contentType: string | null;
+        size: number;
+        value: string | null;
+      }[]
+    | null;
   session: string;
 }
 
@@ -75,6 +85,8 @@ export interface SentRequest {
   url: string;
   cookie: string | null;
   body: string | null;
+  /** A multipart body as sent. */
+  form: FormData | null;
 }
 
 /**
@@ -98,6 +110,7 @@ export function recordTransport() {
         url: request.url,
         cookie: request.cookie,
         body: typeof request.body === "string" ? request.body : null,
+        form: request.body instanceof FormData ? request.body : null,
       });
       const stub = stubs.find((s) => s.path === path && s.left > 0);
       if (stub) stub.left -= 1;

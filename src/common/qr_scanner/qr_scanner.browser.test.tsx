@@ -76,7 +76,13 @@ describe("the scanner page in a browser", () => {
   });
 
   it.each([
-    ["no camera at all (as here)", () => vi.spyOn(navigator.mediaDevices, "getUserMedia")],
+    [
+      "no camera at all",
+      () =>
+        vi
+          .spyOn(navigator.mediaDevices, "getUserMedia")
+          .mockRejectedValue(new DOMException("Requested device not found", "NotFoundError")),
+    ],
     [
       "the camera refused",
       () =>
