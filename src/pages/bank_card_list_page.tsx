@@ -50,12 +50,16 @@ export function BankCardListPage() {
           width: w(690),
           height: w(260),
           margin: `${h(20)}px auto 0`,
+          fontSize: sp(28),
           backgroundImage: `url("${assetUrl("assets/images/bank_bg.png")}")`,
         }}
       >
         <span className="bank-card-holder">{maskedHolder(card.realAccountName)}</span>
         <span className="bank-card-bank">{card.bankName ?? ""}</span>
-        <span className="bank-card-number">{`**** **** **** ${lastFour(card.realAccount)}`}</span>
+        <span
+          className="bank-card-number"
+          style={{ fontSize: sp(34) }}
+        >{`**** **** **** ${lastFour(card.realAccount)}`}</span>
       </div>
     );
   }
