@@ -30,7 +30,10 @@ async function openRaiseCash(cash: JsonNumber = new JsonReal(1200.5)) {
     await typeInto(field(), text);
     await settle();
   };
-  const feeSettled = () => until(() => !t.net.pending(feePath), "the fee answers");
+  const feeSettled = async () => {
+    await until(() => !t.net.pending(feePath), "the fee answers");
+    await settle();
+  };
   return { ...view, page, field, result, cardRow, type, feeSettled };
 }
 
@@ -236,7 +239,7 @@ describe("the withdrawal password and the withdrawal", () => {
     const page = () => document.querySelector<HTMLElement>('[data-page="RaiseCashPage"]')!;
     await until(() => page()?.querySelector("[data-card-row]")?.textContent === "工商银行(1234)", "the page");
     await typeInto(page().querySelector<HTMLInputElement>("input[aria-label=提现金额]")!, amount);
-    await until(() => t.net.to(feePath).length === 1 && !t.net.pending(feePath), "the fee");
+    await until(() => page().querySelector("[data-result]")!.textContent === "额外扣除¥0.5手续费", "the fee");
     await tapButton(page(), "提现");
     await until(() => !t.net.pending(checkPath) && t.net.to(checkPath).length === 1, "the password check");
     await settle();

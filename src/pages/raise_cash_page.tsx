@@ -196,6 +196,7 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   const [card, setCard] = useState<CardChoice>({ bankName: "", accountNum: "" });
   const [amountText, setAmountText] = useState("");
   const [charge, setCharge] = useState<Charge>(noCharge);
+  const lastCharge = useRef<Charge>(noCharge);
   const [edits, setEdits] = useState(0);
   // The amount and card of this moment, for answers that arrive later than the edit that asked them.
   const current = useRef<{ moneyValue: string | null; accountNum: string }>({
@@ -228,9 +229,10 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     setCardList(cards);
   });
 
-  /** The fee of the amount and card shown, when its answer came. */
+  /** The fee of the amount and card shown, when its answer came (read also before the page redrew). */
   function chargeFor(amount: string, accountNum: string): JsonNumber | null {
-    return charge.amount === amount && charge.accountNum === accountNum ? charge.charge : null;
+    const known = lastCharge.current;
+    return known.amount === amount && known.accountNum === accountNum ? known.charge : null;
   }
 
   // Only the answer for the amount and card of this moment counts; any other is for a pair that has gone.
@@ -240,7 +242,8 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     if (current.current.moneyValue !== amount || current.current.accountNum !== accountNum) return;
     const content = answer.content;
     const fee = isJsonObject(content) && isJsonNumber(content.serviceCharge) ? content.serviceCharge : null;
-    setCharge({ charge: fee, amount, accountNum });
+    lastCharge.current = { charge: fee, amount, accountNum };
+    setCharge(lastCharge.current);
   }
 
   // A new valid amount or another card asks its fee; nothing else does.
