@@ -47,6 +47,7 @@ export default defineConfig({
             "@capacitor/filesystem",
             "@capacitor/app-launcher",
             "lossless-json",
+            "big.js",
             "@zxing/browser",
             "node-forge",
           ],

@@ -159,6 +159,28 @@ describe("request log", () => {
     expect(JSON.stringify(await log())).not.toContain("918273");
   });
 
+  it("keeps only the last four characters of card and identity numbers, in forms and queries", async () => {
+    const numbers = "accountNo=6222020000001234&accountCode=6217000000005678&bankAccountNo=6228480000009999";
+    await fetch(`${gw.origin}/member/member/addBankCard?idCard=130203198503150317`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `${numbers}&idCard=13020319850315031X&mobile=13800000000&amount=100`,
+    });
+    const [entry] = await log();
+    expect(entry.form).toEqual([
+      ["accountNo", "***1234"],
+      ["accountCode", "***5678"],
+      ["bankAccountNo", "***9999"],
+      ["idCard", "***031X"],
+      ["mobile", "13800000000"],
+      ["amount", "100"],
+    ]);
+    expect(entry.query).toBe("?idCard=***0317");
+    const text = JSON.stringify(await log());
+    for (const number of ["62220200", "62170000", "62284800", "1302031985"])
+      expect(text).not.toContain(number);
+  });
+
   it("describes multipart parts without their bytes", async () => {
     const form = new FormData();
     form.append(

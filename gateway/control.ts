@@ -25,6 +25,14 @@ export const SECRET_NAMES: ReadonlySet<string> = new Set([
 
 export const MASK = "***";
 
+/** Card and identity numbers: the log keeps only their last four characters, after the mask. */
+export const CARD_NUMBER_NAMES: ReadonlySet<string> = new Set([
+  "accountNo",
+  "accountCode",
+  "bankAccountNo",
+  "idCard",
+]);
+
 /** Oldest entries are dropped beyond this, so a long demo session does not grow without end. */
 export const LOG_LIMIT = 10_000;
 
@@ -69,8 +77,11 @@ export interface ScriptedAnswer {
   remaining: number;
 }
 
-const mask = (name: string, value: string | null) =>
-  value !== null && SECRET_NAMES.has(name) ? MASK : value;
+const mask = (name: string, value: string | null) => {
+  if (value === null) return value;
+  if (SECRET_NAMES.has(name)) return MASK;
+  return CARD_NUMBER_NAMES.has(name) ? MASK + value.slice(-4) : value;
+};
 
 function decodeName(raw: string): string {
   try {
@@ -88,9 +99,9 @@ export function maskQuery(query: string): string {
     .split("&")
     .map((piece) => {
       const eq = piece.indexOf("=");
-      return eq >= 0 && SECRET_NAMES.has(decodeName(piece.slice(0, eq)))
-        ? `${piece.slice(0, eq)}=${MASK}`
-        : piece;
+      return eq < 0
+        ? piece
+        : `${piece.slice(0, eq)}=${mask(decodeName(piece.slice(0, eq)), piece.slice(eq + 1))}`;
     });
   return `?${pieces.join("&")}`;
 }

@@ -13,6 +13,7 @@ import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
 import { uploadArea } from "./routes/uploads.ts";
+import { walletArea } from "./routes/wallet.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
@@ -28,6 +29,7 @@ export const areas = [
   waybillArea,
   ticketArea,
   documentArea,
+  walletArea,
 ] as const;
 
 export interface SessionRecord {

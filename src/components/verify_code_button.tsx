@@ -62,16 +62,19 @@ export function useCountdown(): Countdown {
 
 /**
  * Asks the server to send a code and starts the countdown when it accepted the request. A number is first
- * tested against the mobile-number rule and sent as given; `null` names no number and sends an empty form.
+ * tested against the mobile-number rule and sent as given, in the form field `field`; `null` names no number
+ * and sends an empty form.
  */
 export async function requestVerifyCode(
   page: PageRun,
   key: RequestKey,
   mobilePhone: string | null,
   countdown: Countdown,
+  field = "mobilePhone",
 ): Promise<void> {
   if (mobilePhone !== null && !isMobileNumber(mobilePhone)) return void Toast.toast(page.ctx, "手机号不正确");
-  const answer = await page.step(postAjax(key, mobilePhone === null ? {} : { mobilePhone }, page.ctx));
+  const form = mobilePhone === null ? {} : { [field]: mobilePhone };
+  const answer = await page.step(postAjax(key, form, page.ctx));
   if (answer && numEq(answer.code, 200)) countdown.reGetCountdown();
 }
 

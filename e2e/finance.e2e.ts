@@ -1,0 +1,50 @@
+// The road of one withdrawal: from the profile tab to the wallet, an amount with its fee, the withdrawal
+// password in the dialog, and back on the wallet with the balance lowered by the amount and the fee.
+import { expect, test } from "@playwright/test";
+import {
+  catchNavigatorForNamedRoutes,
+  loggedInAsDemoDriver,
+  resetGatewayAndFailOnPageErrors,
+} from "./support";
+
+resetGatewayAndFailOnPageErrors();
+
+test("a withdrawal of 100 with the password lowers the wallet's balance by the amount and its fee", async ({
+  page,
+  request,
+}) => {
+  await loggedInAsDemoDriver(page, request);
+  await page.goto("/");
+  await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 10_000 });
+  const openNamed = await catchNavigatorForNamedRoutes(page);
+  await page.locator("nav").getByText("我", { exact: true }).click();
+  // The profile tab's "我的交易账户" opens the wallet, as the app's "/account" route does.
+  await openNamed("/account");
+
+  const wallet = page.locator("[data-page=MyAccountPage]");
+  await expect(wallet.locator("[data-balance]")).toHaveText("¥ 1200.50");
+  await expect(wallet).toContainText("2张");
+  await wallet.locator("[data-widget=button]").getByText("提现", { exact: true }).click();
+
+  const raise = page.locator("[data-page=RaiseCashPage]");
+  await expect(raise.locator("[data-card-row]")).toHaveText("工商银行(1234)");
+  await raise.getByLabel("提现金额").fill("100");
+  await expect(raise.locator("[data-result]")).toHaveText("额外扣除¥0.5手续费");
+  await raise.locator("[data-widget=button]").getByText("提现", { exact: true }).click();
+
+  const dialog = page.locator("[data-dialog=raise-cash]");
+  await expect(dialog.locator("[data-amount]")).toHaveText("¥100");
+  for (const digit of "123456")
+    await dialog.locator(`.adm-number-keyboard-key[aria-label="${digit}"]`).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator("[data-toast]")).toHaveText("提现成功");
+
+  await expect(raise).toHaveCount(0);
+  await expect(wallet.locator("[data-balance]")).toHaveText("¥ 1100.00");
+  const log = (await (await request.get("/__demo/log")).json()) as { path: string; form: unknown }[];
+  expect(log.find((e) => e.path === "/pay/mobile/doWithdraw")?.form).toEqual([
+    ["amount", "100"],
+    ["accountNo", "***1234"],
+    ["payPassword", "***"],
+  ]);
+});

@@ -1,0 +1,122 @@
+// Managing the bound cards: the default card is chosen by its radio and a card is deleted after a question.
+// The server keeps the default mark; this page shows it as the last list said, moved at once when the server
+// took a new default.
+import { useState } from "react";
+import { h, sp, w } from "../common/design_units";
+import { numEq } from "../common/json";
+import { Navigator, useBuildContext } from "../common/navigator";
+import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
+import { messageOf, postAjax } from "../common/service_method";
+import { PageScaffold } from "../components/page_scaffold";
+import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
+import { Toast } from "../components/toast";
+import { type BoundBankCard, boundBankCardsOf, lastFour } from "../mode/wallet_account";
+import { ButtonWidget } from "../widget/button_widget";
+import { RadioButton } from "../widget/radio_button";
+import { AddBankCardPage } from "./add_bank_card_page";
+import "./manage_bank_card_page.css";
+
+interface ManagedCard extends BoundBankCard {
+  /** Shown as the default card. */
+  isChoice: boolean;
+}
+
+export function ManageBankCardPage() {
+  const ctx = useBuildContext();
+  const [cardList, setCardList] = useState<readonly ManagedCard[]>([]);
+  const tap = usePageAction();
+
+  // Only a list replaces the rows; any other answer leaves them as they are.
+  async function _getBankCardList(page: PageRun) {
+    const answer = await page.step(postAjax("mobileBankCardList", {}, ctx));
+    const cards = answer && numEq(answer.code, 200) ? boundBankCardsOf(answer.content) : null;
+    if (cards !== null) setCardList(cards.map((card) => ({ ...card, isChoice: card.isDefault })));
+  }
+
+  usePageLoad(_getBankCardList);
+
+  async function _setDefaultBankCard(page: PageRun, accountCode: string) {
+    const answer = await page.step(postAjax("setDefaultBankCard", { accountCode }, ctx));
+    if (!answer) return;
+    if (!numEq(answer.code, 200)) {
+      const message = messageOf(answer.content);
+      if (message !== null) void Toast.toast(ctx, message);
+      return;
+    }
+    if (cardList.some((card) => card.realAccount === accountCode)) void Toast.toast(ctx, "设置成功");
+    setCardList(cardList.map((card) => ({ ...card, isChoice: card.realAccount === accountCode })));
+  }
+
+  async function _deleteBankCard(page: PageRun, accountCode: string) {
+    const answer = await page.step(postAjax("deleteBankCard", { accountCode }, ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    void Toast.toast(ctx, "删除成功");
+    await _getBankCardList(page);
+  }
+
+  const askToDelete = (accountCode: string) =>
+    void tap.run(async (page) => {
+      let answer = "cancel" as ConfirmAnswer;
+      await page.step(showMyConfirmDialog(ctx, "提示", "确认删除该银行卡?", (a) => (answer = a)));
+      if (answer === "confirm") await _deleteBankCard(page, accountCode);
+    });
+
+  function bankCardItem(card: ManagedCard, index: number) {
+    const accountCode = card.realAccount ?? "";
+    return (
+      <div
+        key={index}
+        data-card={index}
+        className="manage-card"
+        style={{ marginTop: h(20), fontSize: sp(30) }}
+      >
+        <div className="manage-card-top" style={{ height: h(90), padding: `0 ${w(30)}px` }}>
+          <span className="manage-card-bank">{card.bankName ?? ""}</span>
+          <span className="manage-card-tail">{`尾号: ${lastFour(card.realAccount)}`}</span>
+        </div>
+        <div className="manage-card-divider" />
+        <div className="manage-card-bottom" style={{ padding: `${h(16)}px ${w(30)}px` }}>
+          <div className="manage-card-default">
+            <RadioButton
+              value={true}
+              groupValue={card.isChoice}
+              onChanged={() => void tap.run((page) => _setDefaultBankCard(page, accountCode))}
+            />
+            <span style={{ marginLeft: w(10) }}>设置为默认银行卡</span>
+          </div>
+          <ButtonWidget
+            title="删除"
+            onTap={() => askToDelete(accountCode)}
+            color={0xffffffff}
+            width={140}
+            height={70}
+            fontSize={28}
+            marginRight={0}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  const addButton = (
+    <div style={{ paddingBottom: 10 }}>
+      <ButtonWidget
+        title="添加银行卡"
+        onTap={() => void tap.run((page) => page.step(Navigator.push(ctx, <AddBankCardPage />)))}
+        marginLeft={0}
+        marginRight={0}
+      />
+    </div>
+  );
+  return (
+    <PageScaffold name="ManageBankCardPage" title="管理银行卡" background="pageGrey" footer={addButton}>
+      {cardList.length === 0 ? (
+        <div className="manage-card-empty" style={{ paddingTop: h(80), fontSize: sp(30) }}>
+          暂无银行卡
+        </div>
+      ) : (
+        cardList.map(bankCardItem)
+      )}
+    </PageScaffold>
+  );
+}
