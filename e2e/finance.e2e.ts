@@ -1,11 +1,7 @@
 // The road of one withdrawal: from the profile tab to the wallet, an amount with its fee, the withdrawal
 // password in the dialog, and back on the wallet with the balance lowered by the amount and the fee.
 import { expect, test } from "@playwright/test";
-import {
-  catchNavigatorForNamedRoutes,
-  loggedInAsDemoDriver,
-  resetGatewayAndFailOnPageErrors,
-} from "./support";
+import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
 
 resetGatewayAndFailOnPageErrors();
 
@@ -16,10 +12,8 @@ test("a withdrawal of 100 with the password lowers the wallet's balance by the a
   await loggedInAsDemoDriver(page, request);
   await page.goto("/");
   await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 10_000 });
-  const openNamed = await catchNavigatorForNamedRoutes(page);
   await page.locator("nav").getByText("我", { exact: true }).click();
-  // The profile tab's "我的交易账户" opens the wallet, as the app's "/account" route does.
-  await openNamed("/account");
+  await page.locator("[data-page=MinePage]").getByText("我的交易账户", { exact: true }).click();
 
   const wallet = page.locator("[data-page=MyAccountPage]");
   await expect(wallet.locator("[data-balance]")).toHaveText("¥ 1200.50");

@@ -33,31 +33,3 @@ export async function loggedInAsDemoDriver(page: Page, request: APIRequestContex
     [id, demoLoginInfo],
   );
 }
-
-/**
- * Opens a named route of the running app ("/account") as a page of its own would, for a road whose first
- * step is a screen not reachable by taps yet. The dev server hands the app's own navigator module to the
- * test; the navigator is caught as the next page frame asks it whether there is a page to go back to, so
- * call this before a tap that draws a page (a tab, a row).
- */
-export async function catchNavigatorForNamedRoutes(page: Page): Promise<(name: string) => Promise<void>> {
-  await page.evaluate(async () => {
-    const path = "/src/common/navigator_core.ts";
-    const { NavigatorCore } = (await import(
-      /* @vite-ignore */ path
-    )) as typeof import("../src/common/navigator_core");
-    const canPop = NavigatorCore.prototype.canPop;
-    NavigatorCore.prototype.canPop = function (this: InstanceType<typeof NavigatorCore>) {
-      (window as { appNavigator?: unknown }).appNavigator = this;
-      return canPop.call(this);
-    };
-  });
-  return async (name) => {
-    await page.waitForFunction(() => (window as { appNavigator?: unknown }).appNavigator);
-    await page.evaluate((route) => {
-      const navigator = (window as { appNavigator?: { pushNamed(name: string): Promise<unknown> } })
-        .appNavigator;
-      void navigator?.pushNamed(route);
-    }, name);
-  };
-}
