@@ -9,6 +9,7 @@ import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
+import { reportArea } from "./routes/reports.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { waybillArea } from "./routes/waybills.ts";
@@ -24,6 +25,7 @@ export const areas = [
   freightArea,
   bookmarkArea,
   waybillArea,
+  reportArea,
 ] as const;
 
 export interface SessionRecord {
