@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, numText } from "../../src/common/json.ts";
+import { decodeJson, type JsonObject, numText } from "../../src/common/json.ts";
 import { WaybillDetailPageMode } from "../../src/mode/waybill_detail_mode.ts";
 import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
@@ -25,7 +25,7 @@ async function send(path: string, form?: Record<string, string>, account?: strin
     },
     body: form ? new URLSearchParams(form).toString() : undefined,
   });
-  return decodeJson(await res.text()) as { code: number; content?: unknown };
+  return decodeJson(await res.text()) as JsonObject;
 }
 
 const detail = async (code: string) =>
