@@ -211,8 +211,9 @@ describe("the supplementary records", () => {
 describe("the ALCT report status and the photos", () => {
   it.each([
     [confirmed, { waybillCode: confirmed, waybillNo: "YD2026120005", bizReportStatus: "success" }],
-    [going, { waybillCode: going, waybillNo: "YD2026120004", bizReportStatus: "fail" }],
-    [finished, undefined],
+    [going, { waybillCode: going, waybillNo: "YD2026120004", bizReportStatus: "success" }],
+    [finished, { waybillCode: finished, waybillNo: "YD2026120003", bizReportStatus: "fail" }],
+    ["WB2026120002", undefined],
   ])("%s: %j", async (code, content) => {
     const answer = await send(`/waybill/waybill/alct_waybill_report/getWaybill?waybillCode=${code}`);
     expect(answer).toEqual(content === undefined ? { code: 200, content: null } : { code: 200, content });

@@ -145,7 +145,7 @@ function seedReports(): Map<string, WaybillReport> {
           place("江苏省", "320211", "无锡市滨湖区建材市场北门", "周经理", "13600000004"),
         ),
         isProxyInvoice: "true",
-        alctReportStatus: "fail",
+        alctReportStatus: "success",
         loaded: {
           time: "2026-12-29 10:05:00",
           weight: n("32.5"),
@@ -165,6 +165,9 @@ function seedReports(): Map<string, WaybillReport> {
           place("江苏省", "320102", "南京市玄武区化肥厂仓库", "吴库管", "13700000003"),
           place("河北省", "130203", "唐山市路北区农资仓库", "郑经理", "13600000003"),
         ),
+        // Invoiced through ALCT, but ALCT refused its record: nothing of it goes to the SDK.
+        isProxyInvoice: "true",
+        alctReportStatus: "fail",
         loaded: {
           time: "2026-12-20 14:30:00",
           weight: n("30"),

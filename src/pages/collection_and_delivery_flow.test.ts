@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 const waiting = "WB2026120005"; // confirmed, to be loaded; ALCT-invoiced and known there
-const going = "WB2026120004"; // in transit; ALCT-invoiced, its ALCT record "fail"
+const going = "WB2026120004"; // in transit; ALCT-invoiced and known there
 const fixX = { latitude: 39.915, longitude: 116.404, addr: "X", time: "2024-05-06 10:30:00" };
 const outside = { latitude: 31.23, longitude: 121.47, addr: "上海", time: "2024-05-06 10:30:00" };
 
