@@ -260,7 +260,13 @@ describe("stops before any report", () => {
       () => simulatedSdk.alct.answer("startBDLocation", new Error("no SDK")),
       "该应用没有开启定位权限 请先开启定位权限设置",
     ],
-    ["a fix outside the fence", {}, "permanentlyDenied", () => fixAnswer(outside), "不在操作区域内"],
+    [
+      "a fix outside the fence",
+      {},
+      "permanentlyDenied",
+      () => simulatedSdk.alct.fixAt(31.23, 121.47),
+      "不在操作区域内",
+    ],
     [
       "a refused fence check",
       {},

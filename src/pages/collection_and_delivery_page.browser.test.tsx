@@ -152,6 +152,8 @@ describe("the prefill and the stored photos", () => {
     const [sent] = sentTo("/driver-api/driver-api/waybill/loading");
     expect(formOf(sent.body)).toContainEqual(["loadingAttachment", "WBPHOTO0003A:WBPHOTO0003B:NOPE:D5"]);
     expect(r.closed.value).toBe("loading");
+    // The loading fence is "NO" here: no check was asked for.
+    expect(sentTo("/driver-api/driver-api/waybill/validateAddress")).toHaveLength(0);
   });
 });
 
@@ -273,5 +275,7 @@ describe("the confirmation on the page", () => {
     await until(() => r.closed.done, "the close", 1500);
     expect(r.closed.value).toBe("unloading");
     expect(sentTo(unloadingPath)).toHaveLength(1);
+    // No unloading fence key in the configuration: the check is made.
+    expect(sentTo("/driver-api/driver-api/waybill/validateAddress")).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPhotoPort } from "../common/photo";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
-import { formOf, until } from "../test/demo_gateway";
+import { formOf, sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText } from "../test/page_helpers";
 import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
@@ -79,6 +79,22 @@ describe("the record page", () => {
     await until(() => r.closed.done, "the close");
     expect(r.closed.value).toBe("success");
     expect(t.store.data.has("waybillDetailObj")).toBe(false);
+  });
+
+  it("takes the time from the picker preset with it, and 取消 closes without a value", async () => {
+    const r = await openRecord("WB2026120003", 0);
+    const time = () => r.page().querySelector<HTMLInputElement>("input[disabled]")!;
+    expect(time().value).toBe("2026-12-20 14:30:00");
+    await tap(time().closest(".input-item-widget-field"));
+    const sheet = document.querySelector<HTMLElement>("[data-picker-sheet]")!;
+    await sleep(40);
+    await tap(byText(sheet, "确认"));
+    const year = new Date().getFullYear();
+    await until(() => time().value === `${year}-12-20 14:30:00`, "the chosen time");
+    await tapButton(r.page(), "取消");
+    await until(() => r.closed.done, "the close");
+    expect(r.closed.value).toBeUndefined();
+    expect(sentTo(recordPath("WB2026120003", "loading"))).toHaveLength(0);
   });
 
   it("stores the waybill in transit after its loading record; a removed photo is left out", async () => {
