@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject, numText } from "../../src/common/json.ts";
+import { describe, expect, it } from "vitest";
+import { numText } from "../../src/common/json.ts";
 import { WaybillDetailPageMode } from "../../src/mode/waybill_detail_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const session = (account = "13800000000") =>
-  createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-
-async function send(path: string, form?: Record<string, string>, account?: string) {
-  const res = await fetch(gw.origin + path, {
-    method: form ? "POST" : "GET",
-    headers: {
-      Cookie: `JSESSIONID=${session(account)}`,
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return decodeJson(await res.text()) as JsonObject;
-}
+const t = withTestGateway();
+const { send, session } = t;
 
 const detail = async (code: string) =>
   WaybillDetailPageMode.fromJson(await send(`/driver-api/driver-api/waybill/detail/${code}`));
@@ -76,9 +54,9 @@ describe("the waybill detail", () => {
   it("makes one for a waybill an order made, from its freight source", async () => {
     const taken = await send("/driver-api/driver-api/freight/accept_waybill/FS20261201", {});
     expect(taken.code).toBe(200);
-    const made = gw.state.waybills[0];
+    const made = t.gw.state.waybills[0];
     const { content } = await detail(made.code);
-    const source = gw.state.freightSources.find((s) => s.code === "FS20261201")!;
+    const source = t.gw.state.freightSources.find((s) => s.code === "FS20261201")!;
     expect(content).toMatchObject({
       code: made.code,
       truckCode: "TRK000001",
@@ -115,7 +93,7 @@ describe("the geofence", () => {
   });
 
   it("checks against the point of the step asked for", async () => {
-    gw.state.waybillReports.get(confirmed)!.unloading.point = { latitude: 31.23, longitude: 121.47 };
+    t.gw.state.waybillReports.get(confirmed)!.unloading.point = { latitude: 31.23, longitude: 121.47 };
     const at = (type: string) =>
       send("/driver-api/driver-api/waybill/validateAddress", {
         code: confirmed,
@@ -167,7 +145,7 @@ describe("the loading and unloading reports", () => {
       code: 500,
       content: message,
     });
-    expect(gw.state.waybills.find((w) => w.code === confirmed)!.waybillStatus).toBe("unloading");
+    expect(t.gw.state.waybills.find((w) => w.code === confirmed)!.waybillStatus).toBe("unloading");
   });
 });
 
@@ -229,7 +207,7 @@ describe("the ALCT report status and the photos", () => {
 
     const form = new FormData();
     form.append("file", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), "upload-image.jpg");
-    const upload = await fetch(`${gw.origin}/waybill/fw/image/update`, {
+    const upload = await fetch(`${t.gw.origin}/waybill/fw/image/update`, {
       method: "POST",
       headers: { Cookie: `JSESSIONID=${session()}` },
       body: form,

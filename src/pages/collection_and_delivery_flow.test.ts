@@ -377,6 +377,16 @@ describe("the ALCT unloading chain", () => {
       slots: [taken("U0", "jpg"), restored("U1"), empty, taken("P3", "png")],
       ...extra,
     });
+  /** The whole chain: the photos taken on this visit are slot 0 (unloading) and slot 3 (receipt). */
+  const chain = [
+    "busy true",
+    "alct.waybillUnload",
+    "alct.waybillUploadUnloadImage",
+    "alct.waybillSign",
+    "alct.waybillPod",
+    "alct.waybillUploadPODImage",
+    "close unloading 1000",
+  ];
   const alctCalls = () => simulatedSdk.alct.calls.map((c) => c.method).filter((m) => m.startsWith("waybill"));
 
   it("runs unload, the photos of this visit, sign, POD and the receipt photos under the overlay", async () => {
@@ -389,13 +399,7 @@ describe("the ALCT unloading chain", () => {
       "location.stopLocation",
       "location.stopAlive",
       "alct.stopBDLocation",
-      "busy true",
-      "alct.waybillUnload",
-      "alct.waybillUploadUnloadImage",
-      "alct.waybillSign",
-      "alct.waybillPod",
-      "alct.waybillUploadPODImage",
-      "close unloading 1000",
+      ...chain,
     ]);
     const waybill =
       '{"shipmentcode":"YD2026120004","location":{"baiduLongitude":116.404,"baiduLatitude":39.915,' +
@@ -461,15 +465,7 @@ describe("the ALCT unloading chain", () => {
     h.events.length = 0;
     await h.run(await alctForm());
     await h.settled();
-    expect(h.events).toEqual([
-      "busy true",
-      "alct.waybillUnload",
-      "alct.waybillUploadUnloadImage",
-      "alct.waybillSign",
-      "alct.waybillPod",
-      "alct.waybillUploadPODImage",
-      "close unloading 1000",
-    ]);
+    expect(h.events).toEqual(chain);
     expect(argumentOf("waybillUnload")).toContain('"location":"X"');
     expect(logged("/driver-api/driver-api/waybill/unloading")).toHaveLength(1);
   });

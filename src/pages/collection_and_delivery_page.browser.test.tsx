@@ -1,9 +1,8 @@
-import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPhotoPort } from "../common/photo";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { formOf, sleep, until } from "../test/demo_gateway";
-import { byText, mountNavigator, tap } from "../test/mount";
+import { byText, mountNavigator, pushWatched, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
 
@@ -25,15 +24,7 @@ const sentTo = (path: string) =>
 
 async function openReport(code: string, type: 0 | 1) {
   const view = await mountNavigator({ name: "/index", build: () => <p>首页</p> });
-  const closed: { value?: unknown; done: boolean } = { done: false };
-  await act(async () => {
-    void view.nav
-      .push({ build: () => <CollectionAndDeliveryPage code={code} type={type} /> })
-      .then((value) => {
-        closed.value = value;
-        closed.done = true;
-      });
-  });
+  const closed = await pushWatched(view.nav, <CollectionAndDeliveryPage code={code} type={type} />);
   const page = () => document.querySelector<HTMLElement>("[data-page=CollectionAndDeliveryPage]")!;
   await until(() => sentTo(detailPath(code)).length === 1 && !t.net.pending(detailPath(code)), "the detail");
   const tiles = () => [...page().querySelectorAll<HTMLElement>("[data-photo-slot]")];

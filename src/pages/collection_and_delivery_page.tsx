@@ -7,16 +7,15 @@ import { isJsonObject, numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction, usePageLoad } from "../common/page_action";
 import { requestPermissions } from "../common/permissions";
-import { uploadPhoto, watermarkWord } from "../common/photo";
+import { watermarkWord } from "../common/photo";
 import { getAjax, postAjax, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
 import { formatDateTime, type ImageSlot } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { PhotoSlotTile, type PhotoSourceChoice, usePhotoSlots } from "../components/photo_slot";
+import { PhotoSlotTile, usePhotoSlots } from "../components/photo_slot";
 import { Toast } from "../components/toast";
 import { MkAlctPlugin } from "../mk_alct_plugin/mk_alct_plugin";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
-import { ButtonWidget } from "../widget/button_widget";
 import {
   _bindOperation,
   type ReportForm,
@@ -24,7 +23,7 @@ import {
   type ReportPorts,
   type ReportType,
 } from "./collection_and_delivery_flow";
-import { RecordPhotoBox, useWaybillRecordForm } from "./waybill_record_form";
+import { RecordButtons, RecordPhotoBox, useWaybillRecordForm } from "./waybill_record_form";
 
 /** The sample of an unloading photo the ALCT layout shows beside its slots. */
 const exampleSlot: ImageSlot = { value: "assets/images/example.jpg", status: "show", resourceCode: "" };
@@ -44,7 +43,7 @@ async function watermarkFields(): Promise<Record<string, string>> {
 export function CollectionAndDeliveryPage({ code, type }: { code: string; type: ReportType }) {
   const ctx = useBuildContext();
   const slots = usePhotoSlots(["", "", "", ""]);
-  const record = useWaybillRecordForm(code, type, slots);
+  const record = useWaybillRecordForm(code, type, slots, { extraFields: watermarkFields, withBase64: true });
   const [showAlct, setShowAlct] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // Read only by "确认": kept without a redraw.
@@ -55,7 +54,6 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   });
   const memory = useRef<ReportMemory>({ acceptedFix: null });
   const confirm = usePageAction();
-  const photos = usePageAction();
 
   // The platform switches: ALCT layout and the two fences. Without a stored configuration all are off.
   usePageLoad(async (page) => {
@@ -72,16 +70,6 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
     const status = isJsonObject(answer.content) ? answer.content.bizReportStatus : undefined;
     settings.current.alctReportStatus = typeof status === "string" ? status : "fail";
   });
-
-  function getImage(i: number, source: PhotoSourceChoice) {
-    void photos.runBeside(async () => {
-      const photo = await uploadPhoto(source, "updateWaybillImage", ctx, {
-        extraFields: watermarkFields,
-        withBase64: true,
-      });
-      if (photo) slots.fill(i, photo);
-    });
-  }
 
   const form = (): ReportForm => ({
     code,
@@ -121,17 +109,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
       return _bindOperation(form(), ports, memory.current);
     });
 
-  const tile = (i: number, caption: string) => (
-    <PhotoSlotTile
-      slot={slots.slots[i]}
-      size={200}
-      caption={caption}
-      onPick={(source) => getImage(i, source)}
-      onRemove={() => slots.remove(i)}
-    />
-  );
-
-  const { typeName } = record;
+  const { typeName, photoTile: tile } = record;
   const alctLayout = type === 1 && showAlct;
   const imageContent = (
     <RecordPhotoBox heading={`上传${typeName}凭证`}>
@@ -165,10 +143,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
       <div className="record-page">
         {record.rows}
         {alctLayout ? _alctImageContent : imageContent}
-        <div className="record-buttons">
-          <ButtonWidget title="确认" onTap={_bindOperationTap} />
-          <ButtonWidget title="取消" color={0xffffffff} onTap={() => Navigator.closeRoute(ctx)} />
-        </div>
+        <RecordButtons onConfirm={_bindOperationTap} />
       </div>
     </PageScaffold>
   );

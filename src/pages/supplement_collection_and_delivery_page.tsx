@@ -4,31 +4,21 @@
 import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction } from "../common/page_action";
-import { uploadPhoto } from "../common/photo";
 import { pathSegment, postAjaxStr } from "../common/service_method";
 import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
-import { joinCodes, PhotoSlotTile, type PhotoSourceChoice, usePhotoSlots } from "../components/photo_slot";
+import { joinCodes, usePhotoSlots } from "../components/photo_slot";
 import { Toast } from "../components/toast";
 import { serviceUrl } from "../config/service_url";
-import { ButtonWidget } from "../widget/button_widget";
 import { sendUnloading, storeInTransit } from "./collection_and_delivery_flow";
-import { RecordPhotoBox, type RecordType, useWaybillRecordForm } from "./waybill_record_form";
+import { RecordButtons, RecordPhotoBox, type RecordType, useWaybillRecordForm } from "./waybill_record_form";
 
 export function SupplementCollectionAndDeliveryPage({ code, type }: { code: string; type: RecordType }) {
   const ctx = useBuildContext();
   const slots = usePhotoSlots(["", "", ""]);
   const record = useWaybillRecordForm(code, type, slots);
   const confirm = usePageAction();
-  const photos = usePageAction();
   const { typeName } = record;
-
-  function getImage(i: number, source: PhotoSourceChoice) {
-    void photos.runBeside(async () => {
-      const photo = await uploadPhoto(source, "updateWaybillImage", ctx);
-      if (photo) slots.fill(i, photo);
-    });
-  }
 
   const _bindOperation = () =>
     void confirm.run(async (page) => {
@@ -68,22 +58,9 @@ export function SupplementCollectionAndDeliveryPage({ code, type }: { code: stri
       <div className="record-page">
         {record.rows}
         <RecordPhotoBox heading={`上传${typeName}凭证`}>
-          {slots.slots.map((slot, i) => (
-            <PhotoSlotTile
-              // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed places
-              key={i}
-              slot={slot}
-              size={200}
-              caption={`${typeName}凭证`}
-              onPick={(source) => getImage(i, source)}
-              onRemove={() => slots.remove(i)}
-            />
-          ))}
+          {slots.slots.map((_slot, i) => record.photoTile(i, `${typeName}凭证`))}
         </RecordPhotoBox>
-        <div className="record-buttons">
-          <ButtonWidget title="确认" onTap={_bindOperation} />
-          <ButtonWidget title="取消" color={0xffffffff} onTap={() => Navigator.closeRoute(ctx)} />
-        </div>
+        <RecordButtons onConfirm={_bindOperation} />
       </div>
     </PageScaffold>
   );

@@ -4,13 +4,15 @@
 import { type ReactNode, useRef } from "react";
 import { h, sp, w } from "../common/design_units";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../common/json";
-import { useBuildContext } from "../common/navigator";
+import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction, usePageLoad } from "../common/page_action";
+import { type UploadOptions, uploadPhoto } from "../common/photo";
 import { getAjaxStr, pathSegment } from "../common/service_method";
 import { formatDateTime } from "../common/util";
 import { dataPicker } from "../components/date_picker";
-import { type PhotoSlots, thumbnailReader } from "../components/photo_slot";
+import { type PhotoSlots, PhotoSlotTile, thumbnailReader } from "../components/photo_slot";
 import { serviceUrl } from "../config/service_url";
+import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
 import "./waybill_record_form.css";
@@ -44,13 +46,20 @@ export interface WaybillRecordForm {
   detail(): JsonObject | null;
   /** The four rows. */
   rows: ReactNode;
+  /** Slot i's tile under the caption: a picked photo is uploaded at once by the page's upload options. */
+  photoTile(i: number, caption: string): ReactNode;
 }
 
 /**
  * The form of one waybill's loading (type 0) or unloading record: starts the detail request when the page
  * opens; its answer prefills the rows and puts the stored photos into `slots` (part i into slot i).
  */
-export function useWaybillRecordForm(code: string, type: RecordType, slots: PhotoSlots): WaybillRecordForm {
+export function useWaybillRecordForm(
+  code: string,
+  type: RecordType,
+  slots: PhotoSlots,
+  upload: UploadOptions = {},
+): WaybillRecordForm {
   const ctx = useBuildContext();
   const typeName = typeNameOf(type);
   const time = useTextEditingController(formatDateTime(new Date()));
@@ -59,6 +68,7 @@ export function useWaybillRecordForm(code: string, type: RecordType, slots: Phot
   const num = useTextEditingController();
   const detail = useRef<JsonObject | null>(null);
   const picker = usePageAction();
+  const uploads = usePageAction();
 
   usePageLoad(async (page) => {
     const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
@@ -84,6 +94,11 @@ export function useWaybillRecordForm(code: string, type: RecordType, slots: Phot
       ),
     );
 
+  const amounts: [string, string, string, TextEditingController][] = [
+    ["重量", "请输入装货重量", "吨", weight],
+    ["体积", "请输入装货体积", "方", volume],
+    ["数量", "请输入装货数量", "件", num],
+  ];
   const rows = (
     <div className="record-rows">
       <InputItemWidget
@@ -94,31 +109,37 @@ export function useWaybillRecordForm(code: string, type: RecordType, slots: Phot
         showArrow
         onTap={pickTime}
       />
-      <InputItemWidget
-        controller={weight}
-        hintText="请输入装货重量"
-        leftTitle={`${typeName}重量`}
-        inputType="number"
-        rightTitle="吨"
-      />
-      <InputItemWidget
-        controller={volume}
-        hintText="请输入装货体积"
-        leftTitle={`${typeName}体积`}
-        inputType="number"
-        rightTitle="方"
-      />
-      <InputItemWidget
-        controller={num}
-        hintText="请输入装货数量"
-        leftTitle={`${typeName}数量`}
-        inputType="number"
-        rightTitle="件"
-      />
+      {amounts.map(([label, hint, unit, controller]) => (
+        <InputItemWidget
+          key={label}
+          controller={controller}
+          hintText={hint}
+          leftTitle={typeName + label}
+          inputType="number"
+          rightTitle={unit}
+        />
+      ))}
     </div>
   );
 
-  return { typeName, time, weight, volume, num, detail: () => detail.current, rows };
+  // Each photo is uploaded as soon as it is picked; uploads of different slots run side by side.
+  const photoTile = (i: number, caption: string) => (
+    <PhotoSlotTile
+      key={i}
+      slot={slots.slots[i]}
+      size={200}
+      caption={caption}
+      onPick={(source) =>
+        void uploads.runBeside(async () => {
+          const photo = await uploadPhoto(source, "updateWaybillImage", ctx, upload);
+          if (photo) slots.fill(i, photo);
+        })
+      }
+      onRemove={() => slots.remove(i)}
+    />
+  );
+
+  return { typeName, time, weight, volume, num, detail: () => detail.current, rows, photoTile };
 }
 
 /** A photo box: its heading over a row of tiles. */
@@ -129,6 +150,17 @@ export function RecordPhotoBox({ heading, children }: { heading: string; childre
         {heading}
       </div>
       <div className="record-photos-row">{children}</div>
+    </div>
+  );
+}
+
+/** "确认" and "取消"; "取消" closes the page without a value. */
+export function RecordButtons({ onConfirm }: { onConfirm: () => void }) {
+  const ctx = useBuildContext();
+  return (
+    <div className="record-buttons">
+      <ButtonWidget title="确认" onTap={onConfirm} />
+      <ButtonWidget title="取消" color={0xffffffff} onTap={() => Navigator.closeRoute(ctx)} />
     </div>
   );
 }
