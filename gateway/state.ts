@@ -10,6 +10,7 @@ import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
+import { reportArea } from "./routes/reports.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
 import { uploadArea } from "./routes/uploads.ts";
@@ -30,6 +31,7 @@ export const areas = [
   ticketArea,
   documentArea,
   walletArea,
+  reportArea,
 ] as const;
 
 export interface SessionRecord {

@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, numText } from "../../src/common/json.ts";
+import { describe, expect, it } from "vitest";
+import { numText } from "../../src/common/json.ts";
 import { WaybillListMode } from "../../src/mode/waybill_list_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const session = (account = "13800000000") =>
-  createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-
-async function send(path: string, form?: Record<string, string>, account?: string) {
-  const res = await fetch(gw.origin + path, {
-    method: form ? "POST" : "GET",
-    headers: {
-      Cookie: `JSESSIONID=${session(account)}`,
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const t = withTestGateway();
+const { send } = t;
 
 const active = "?page=1&size=10&waybillStatus=unloading,going&sort_driverConfirmStatus=asc&sort_id=desc";
 const waybills = async (query: string, account?: string) =>
@@ -99,7 +77,7 @@ describe("the actions and the driver's steps", () => {
       [confirmed]: [],
       [fresh]: ["waybillDriverLoading", "waybillDriverCancel"],
     });
-    expect(gw.state.waybills.find((w) => w.code === fresh)?.driverConfirmTime).toBe(time);
+    expect(t.gw.state.waybills.find((w) => w.code === fresh)?.driverConfirmTime).toBe(time);
     expect((await waybills(active)).content!.map((w) => w.code)).toEqual([fresh, going]);
   });
 

@@ -33,7 +33,12 @@ export function actionsOf(waybill: Waybill): ActionCode[] {
 }
 
 /** The list answer's record: the waybill without its owner and the acceptance it came from. */
-function listRecord({ userId: _owner, acceptCode: _accept, freightCode: _freight, ...shown }: Waybill) {
+export function listRecord({
+  userId: _owner,
+  acceptCode: _accept,
+  freightCode: _freight,
+  ...shown
+}: Waybill) {
   return shown;
 }
 

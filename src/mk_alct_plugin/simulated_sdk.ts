@@ -2,6 +2,7 @@
 // scripted per method, and positions can be pushed. Tests reach it as `simulatedSdk`, a page as
 // `window.simulatedSdk`.
 import { Capacitor } from "@capacitor/core";
+import { formatDateTime } from "../common/util";
 
 export interface SimulatedCall {
   method: string;
@@ -51,6 +52,17 @@ export class SimulatedChannel {
 export class SimulatedAlctChannel extends SimulatedChannel {
   /** Set by the simulated plugin: how a pushed position reaches the app. */
   emitter: ((data: unknown) => void) | null = null;
+
+  /**
+   * Every later position fix (startBDLocation) answers this BD-09 point, the time of the call and the
+   * address, until scripted again or reset (the default fix lies inside the demo gateway's fences).
+   */
+  fixAt(latitude: number, longitude: number, addr = "模拟定位地址"): void {
+    this.answer("startBDLocation", () => ({
+      code: "200",
+      content: { latitude, longitude, addr, time: formatDateTime(new Date()) },
+    }));
+  }
 
   /** Pushes one position event {"content": content}; with nobody listening it is lost. */
   emitLocation(content: unknown): void {

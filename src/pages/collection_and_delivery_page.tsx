@@ -1,13 +1,150 @@
-// Stand-in until this screen is built: the page frame with its title, for the waybill and the report type
-// (0 loading, 1 unloading) it was opened with.
+// The loading (type 0) or unloading (type 1) report of one waybill: the time and the goods, the photos
+// (each uploaded as soon as it is taken, watermarked with the time and the phone's address), and "确认",
+// which runs the confirmation of collection_and_delivery_flow.ts. Waybills invoiced through ALCT show the
+// unloading and receipt photos apart, as ALCT receives them apart.
+import { useRef, useState } from "react";
+import { isJsonObject, numEq } from "../common/json";
+import { Navigator, useBuildContext } from "../common/navigator";
+import { usePageAction, usePageLoad } from "../common/page_action";
+import { requestPermissions } from "../common/permissions";
+import { watermarkWord } from "../common/photo";
+import { getAjax, postAjax, queryText } from "../common/service_method";
+import { storage } from "../common/storage";
+import { formatDateTime, type ImageSlot } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
+import { PhotoSlotTile, usePhotoSlots } from "../components/photo_slot";
+import { Toast } from "../components/toast";
+import { MkAlctPlugin } from "../mk_alct_plugin/mk_alct_plugin";
+import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
+import {
+  _bindOperation,
+  type ReportForm,
+  type ReportMemory,
+  type ReportPorts,
+  type ReportType,
+} from "./collection_and_delivery_flow";
+import { RecordButtons, RecordPhotoBox, useWaybillRecordForm } from "./waybill_record_form";
 
-export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 0 | 1 }) {
+/** The sample of an unloading photo the ALCT layout shows beside its slots. */
+const exampleSlot: ImageSlot = { value: "assets/images/example.jpg", status: "show", resourceCode: "" };
+
+/** The watermark fields of a report photo: the upload time and the address of a fresh "end" fix. */
+async function watermarkFields(): Promise<Record<string, string>> {
+  const answer = await MkAlctPlugin.startBDLocation("end");
+  // No position: the photo is not sent, as the watermark would have no place.
+  if (!isJsonObject(answer.content)) throw new Error("no position for the watermark");
+  const addr = answer.content.addr;
+  return {
+    type: "watermark",
+    word: watermarkWord(formatDateTime(new Date()), typeof addr === "string" ? addr : ""),
+  };
+}
+
+export function CollectionAndDeliveryPage({ code, type }: { code: string; type: ReportType }) {
+  const ctx = useBuildContext();
+  const slots = usePhotoSlots(["", "", "", ""]);
+  const record = useWaybillRecordForm(code, type, slots, { extraFields: watermarkFields, withBase64: true });
+  const [showAlct, setShowAlct] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // Read only by "确认": kept without a redraw.
+  const settings = useRef({
+    alctReportStatus: null as string | null,
+    loadingFence: false,
+    unloadingFence: false,
+  });
+  const memory = useRef<ReportMemory>({ acceptedFix: null });
+  const confirm = usePageAction();
+
+  // The platform switches: ALCT layout and the two fences. Without a stored configuration all are off.
+  usePageLoad(async (page) => {
+    const stored = await page.step(storage.getJson("otherConfig"));
+    if (!isJsonObject(stored)) return;
+    setShowAlct(stored["other.show.alct"] === "TRUE");
+    settings.current.loadingFence = stored["other.loadingFenceControl"] !== "NO";
+    settings.current.unloadingFence = stored["other.unloadingFenceControl"] !== "NO";
+  });
+
+  usePageLoad(async (page) => {
+    const answer = await page.step(getAjax("alctReport", queryText({ waybillCode: code }), ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    const status = isJsonObject(answer.content) ? answer.content.bizReportStatus : undefined;
+    settings.current.alctReportStatus = typeof status === "string" ? status : "fail";
+  });
+
+  const form = (): ReportForm => ({
+    code,
+    type,
+    slots: slots.slots,
+    beyond: slots.beyond,
+    time: record.time.text,
+    weight: record.weight.text,
+    volume: record.volume.text,
+    num: record.num.text,
+    detail: record.detail(),
+    showAlct,
+    ...settings.current,
+  });
+
+  const _bindOperationTap = () =>
+    void confirm.run((page) => {
+      const ports: ReportPorts = {
+        post: (key, fields) => postAjax(key, fields, ctx),
+        locationPermission: async () => (await requestPermissions(["location"])).location,
+        alct: MkAlctPlugin,
+        location: MkLocationPlugin,
+        store: storage,
+        toast: (text) => {
+          if (page.mounted()) void Toast.toast(ctx, text);
+        },
+        busy: (on) => {
+          if (page.mounted()) setIsLoading(on);
+        },
+        close: (result, afterMs) => {
+          if (afterMs === 0) Navigator.closeRoute(ctx, result);
+          else page.later(() => Navigator.closeRoute(ctx, result), afterMs);
+        },
+        now: () => new Date(),
+        step: (work) => page.step(work),
+      };
+      return _bindOperation(form(), ports, memory.current);
+    });
+
+  const { typeName, photoTile: tile } = record;
+  const alctLayout = type === 1 && showAlct;
+  const imageContent = (
+    <RecordPhotoBox heading={`上传${typeName}凭证`}>
+      {tile(0, `${typeName}凭证`)}
+      {tile(1, `${typeName}凭证`)}
+      {tile(2, `${typeName}凭证`)}
+    </RecordPhotoBox>
+  );
+  const _alctImageContent = (
+    <>
+      <RecordPhotoBox heading={`上传${typeName}照片`}>
+        <PhotoSlotTile slot={exampleSlot} size={200} caption="卸货照片示例" onPick={() => {}} />
+        {tile(0, "卸货照片一")}
+        {tile(1, "卸货照片二")}
+      </RecordPhotoBox>
+      <RecordPhotoBox heading="上传回单照片">
+        {tile(2, "回单照片一")}
+        {tile(3, "回单照片二")}
+      </RecordPhotoBox>
+    </>
+  );
+
   return (
     <PageScaffold
       name="CollectionAndDeliveryPage"
-      title={type === 0 ? "装货" : "卸货"}
-      data={{ code, type: String(type) }}
-    />
+      title={typeName}
+      data={{ code, type: String(type), layout: alctLayout ? "alct" : "plain" }}
+      loading={isLoading}
+      loadingText="处理中..."
+    >
+      <div className="record-page">
+        {record.rows}
+        {alctLayout ? _alctImageContent : imageContent}
+        <RecordButtons onConfirm={_bindOperationTap} />
+      </div>
+    </PageScaffold>
   );
 }

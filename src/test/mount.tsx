@@ -67,3 +67,15 @@ export function byText(root: ParentNode, text: string): HTMLElement | null {
   const all = [...root.querySelectorAll<HTMLElement>("*")].filter((e) => e.textContent === text);
   return all.find((e) => ![...e.children].some((c) => c.textContent === text)) ?? null;
 }
+
+/** Pushes a page above the top route; `closed` tells whether it has closed and with which value. */
+export async function pushWatched(nav: NavigatorCore, page: ReactNode) {
+  const closed: { done: boolean; value?: unknown } = { done: false };
+  await act(async () => {
+    void nav.push({ build: () => page }).then((value) => {
+      closed.value = value;
+      closed.done = true;
+    });
+  });
+  return closed;
+}

@@ -1,0 +1,166 @@
+// What the loading and unloading report and its supplementary record share: the four rows (the time through
+// the date-time picker; weight, volume and count as typed), prefilled from the waybill's detail together
+// with the photos on file, and the photo section around the tiles.
+import { type ReactNode, useRef } from "react";
+import { h, sp, w } from "../common/design_units";
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../common/json";
+import { Navigator, useBuildContext } from "../common/navigator";
+import { usePageAction, usePageLoad } from "../common/page_action";
+import { type UploadOptions, uploadPhoto } from "../common/photo";
+import { getAjaxStr, pathSegment } from "../common/service_method";
+import { formatDateTime } from "../common/util";
+import { dataPicker } from "../components/date_picker";
+import { type PhotoSlots, PhotoSlotTile, thumbnailReader } from "../components/photo_slot";
+import { serviceUrl } from "../config/service_url";
+import { ButtonWidget } from "../widget/button_widget";
+import { InputItemWidget } from "../widget/input_item_widget";
+import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
+import "./waybill_record_form.css";
+
+/** 0 loading, 1 unloading. */
+export type RecordType = 0 | 1;
+
+/** "装货" or "卸货": the word of the title, the labels and the captions. */
+export const typeNameOf = (type: RecordType) => (type === 0 ? "装货" : "卸货");
+
+/** The detail of a waybill; its code is one path segment. */
+export const waybillDetailUrl = (code: string) =>
+  `${serviceUrl()}/driver-api/driver-api/waybill/detail/${pathSegment(code)}`;
+
+/** Where a stored waybill photo's thumbnails are asked for. */
+export const waybillPhotoUrl = (code: string) => `${serviceUrl()}/waybill/fw/image/${pathSegment(code)}/get`;
+
+/** A number as the answer wrote it, a text as it stands; anything else (missing) is empty. */
+function valueText(v: JsonValue | undefined): string {
+  if (typeof v === "string") return v;
+  return isJsonNumber(v) ? numText(v) : "";
+}
+
+export interface WaybillRecordForm {
+  typeName: string;
+  time: TextEditingController;
+  weight: TextEditingController;
+  volume: TextEditingController;
+  num: TextEditingController;
+  /** The detail answer's content exactly as it came; null until then (or when it did not). */
+  detail(): JsonObject | null;
+  /** The four rows. */
+  rows: ReactNode;
+  /** Slot i's tile under the caption: a picked photo is uploaded at once by the page's upload options. */
+  photoTile(i: number, caption: string): ReactNode;
+}
+
+/**
+ * The form of one waybill's loading (type 0) or unloading record: starts the detail request when the page
+ * opens; its answer prefills the rows and puts the stored photos into `slots` (part i into slot i).
+ */
+export function useWaybillRecordForm(
+  code: string,
+  type: RecordType,
+  slots: PhotoSlots,
+  upload: UploadOptions = {},
+): WaybillRecordForm {
+  const ctx = useBuildContext();
+  const typeName = typeNameOf(type);
+  const time = useTextEditingController(formatDateTime(new Date()));
+  const weight = useTextEditingController();
+  const volume = useTextEditingController();
+  const num = useTextEditingController();
+  const detail = useRef<JsonObject | null>(null);
+  const picker = usePageAction();
+  const uploads = usePageAction();
+
+  usePageLoad(async (page) => {
+    const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
+    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
+    const content = answer.content;
+    detail.current = content;
+    const p = type === 0 ? "loading" : "unloading";
+    const stored = content[`${p}Time`];
+    time.text = typeof stored === "string" ? stored : formatDateTime(new Date());
+    weight.text = valueText(content[`${p}GoodsWeight`]);
+    volume.text = valueText(content[`${p}GoodsVolume`]);
+    num.text = valueText(content[`${p}GoodsNum`]);
+    const attachment = content[`${p}Attachment`];
+    slots.restore(typeof attachment === "string" ? attachment : null, thumbnailReader(waybillPhotoUrl, ctx));
+  });
+
+  const pickTime = () =>
+    void picker.run((page) =>
+      page.step(
+        dataPicker(ctx, time.text, (chosen) => {
+          time.text = chosen;
+        }),
+      ),
+    );
+
+  const amounts: [string, string, string, TextEditingController][] = [
+    ["重量", "请输入装货重量", "吨", weight],
+    ["体积", "请输入装货体积", "方", volume],
+    ["数量", "请输入装货数量", "件", num],
+  ];
+  const rows = (
+    <div className="record-rows">
+      <InputItemWidget
+        controller={time}
+        hintText=""
+        leftTitle={`${typeName}时间`}
+        enabled={false}
+        showArrow
+        onTap={pickTime}
+      />
+      {amounts.map(([label, hint, unit, controller]) => (
+        <InputItemWidget
+          key={label}
+          controller={controller}
+          hintText={hint}
+          leftTitle={typeName + label}
+          inputType="number"
+          rightTitle={unit}
+        />
+      ))}
+    </div>
+  );
+
+  // Each photo is uploaded as soon as it is picked; uploads of different slots run side by side.
+  const photoTile = (i: number, caption: string) => (
+    <PhotoSlotTile
+      key={i}
+      slot={slots.slots[i]}
+      size={200}
+      caption={caption}
+      onPick={(source) =>
+        void uploads.runBeside(async () => {
+          const photo = await uploadPhoto(source, "updateWaybillImage", ctx, upload);
+          if (photo) slots.fill(i, photo);
+        })
+      }
+      onRemove={() => slots.remove(i)}
+    />
+  );
+
+  return { typeName, time, weight, volume, num, detail: () => detail.current, rows, photoTile };
+}
+
+/** A photo box: its heading over a row of tiles. */
+export function RecordPhotoBox({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <div className="record-photos" style={{ padding: `${h(20)}px ${w(30)}px` }}>
+      <div className="record-photos-heading" style={{ fontSize: sp(30) }}>
+        {heading}
+      </div>
+      <div className="record-photos-row">{children}</div>
+    </div>
+  );
+}
+
+/** "确认" and "取消"; "取消" closes the page without a value. */
+export function RecordButtons({ onConfirm }: { onConfirm: () => void }) {
+  const ctx = useBuildContext();
+  return (
+    <div className="record-buttons">
+      <ButtonWidget title="确认" onTap={onConfirm} />
+      <ButtonWidget title="取消" color={0xffffffff} onTap={() => Navigator.closeRoute(ctx)} />
+    </div>
+  );
+}
