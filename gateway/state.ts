@@ -11,6 +11,7 @@ import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
+import { waybillDetailArea } from "./routes/waybill_detail.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
@@ -24,6 +25,7 @@ export const areas = [
   freightArea,
   bookmarkArea,
   waybillArea,
+  waybillDetailArea,
 ] as const;
 
 export interface SessionRecord {
