@@ -54,6 +54,8 @@ export const palette = {
   toast: 0x42000000,
   /** Warnings a driver must not miss (the accept dialog's notice). */
   warning: 0xfff44336,
+  /** The link texts of the waybill message cards. */
+  link: 0xff0054a7,
 } as const;
 
 export type PaletteName = keyof typeof palette;

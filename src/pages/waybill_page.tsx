@@ -6,9 +6,10 @@ import { type ReactNode, useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
 import { isJsonObject, type JsonValue, numEq, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
+import type { BuildContext } from "../common/navigator_core";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { getAjax, postAjax, queryText } from "../common/service_method";
-import { storedConfig } from "../common/storage";
+import { type StoredConfig, storedConfig } from "../common/storage";
 import { driverPriceUnit, formatDateTime, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { showRecpitDialog } from "../components/recpit_dialog";
@@ -117,14 +118,23 @@ export function actionButtonList(
   return row;
 }
 
+/** The fields the price text reads; the list and the detail records both carry them. */
+export type PriceFields = Pick<WaybillListContent, "driverPrice" | "meterageType" | "driverPriceUnitCode">;
+
+/** The driver's own fields that the agreement link carries. */
+export type DriverFields = Pick<
+  WaybillListContent,
+  "driverFullName" | "driverIdentityNumber" | "driverPhone"
+>;
+
 /** "1500元/吨" as the answer wrote the price; "" without a price, no unit for one the table lacks. */
-export function driverPriceText(record: WaybillListContent): string {
+export function driverPriceText(record: PriceFields): string {
   if (record.driverPrice === null) return "";
   return numText(record.driverPrice) + driverPriceUnit(record.meterageType, record.driverPriceUnitCode);
 }
 
 /** The driver agreement's link for one waybill, each value encoded as a query component. */
-export function agreementLink(url: string, platformOrgName: string, record: WaybillListContent): string {
+export function agreementLink(url: string, platformOrgName: string, record: DriverFields): string {
   return (
     url +
     queryText({
@@ -136,14 +146,76 @@ export function agreementLink(url: string, platformOrgName: string, record: Wayb
   );
 }
 
-interface UrlMessage {
+/** The driver agreement as the platform configuration names it. */
+export interface Agreement {
   agreementName: string;
   agreementUrl: string;
   platformOrgName: string;
+}
+
+export const noAgreement: Agreement = { agreementName: "", agreementUrl: "", platformOrgName: "" };
+
+/** The agreement's three values of the stored configuration; a missing one is empty. */
+export function agreementOf(stored: StoredConfig): Agreement {
+  return {
+    agreementName: stored.text("other.statement.driverAgreementName"),
+    agreementUrl: stored.text("other.statement.driverAgreementUrl"),
+    platformOrgName: stored.text("coreOrgFullName"),
+  };
+}
+
+/** A driver's step on a waybill taken by its buttons, with its request and the question asked first. */
+const driverSteps = {
+  cancel: { key: "waybillCancel", question: "确认要取消该运单吗?" },
+  reject: { key: "waybillRefuse", question: "确认要拒绝该运单吗?" },
+  accept: { key: "waybillAccepy", question: null },
+} as const;
+
+export type DriverStep = keyof typeof driverSteps;
+
+/** Sends a step on one waybill with the time it was taken; true when the server took it. */
+export async function sendDriverStep(step: DriverStep, code: string, ctx: BuildContext): Promise<boolean> {
+  const form = { code, driverConfirmTime: formatDateTime(new Date()) };
+  const answer = await postAjax(driverSteps[step].key, form, ctx);
+  return answer !== null && numEq(answer.code, 200);
+}
+
+/** Asks before a cancel or a reject; true on "确认", once the dialog has gone. */
+export async function stepConfirmed(page: PageRun, step: "cancel" | "reject"): Promise<boolean> {
+  let answer = "cancel" as ConfirmAnswer;
+  await page.step(showMyConfirmDialog(page.ctx, "提示", driverSteps[step].question, (a) => (answer = a)));
+  return answer === "confirm";
+}
+
+/** The fields of a waybill that the accept dialog shows. */
+export type AcceptFields = PriceFields &
+  DriverFields &
+  Pick<WaybillListContent, "scheduleType" | "truckLicenseNo" | "goodsName" | "originalConsignOrgName">;
+
+/** The accept dialog for a waybill; true on "确认" (with the agreement ticked where asked), once it has gone. */
+export async function acceptConfirmed(page: PageRun, record: AcceptFields, agreement: Agreement) {
+  let confirmed = false;
+  await page.step(
+    showRecpitDialog(
+      page.ctx,
+      record.scheduleType === "platform",
+      record.truckLicenseNo ?? "",
+      record.goodsName ?? "",
+      driverPriceText(record),
+      record.originalConsignOrgName ?? "",
+      agreement.agreementName,
+      agreementLink(agreement.agreementUrl, agreement.platformOrgName, record),
+      (answer) => (confirmed = answer.key === "confirm"),
+    ),
+  );
+  return confirmed;
+}
+
+interface UrlMessage extends Agreement {
   insuranceOn: boolean;
 }
 
-const noConfig: UrlMessage = { agreementName: "", agreementUrl: "", platformOrgName: "", insuranceOn: false };
+const noConfig: UrlMessage = { ...noAgreement, insuranceOn: false };
 
 export function WaybillPage() {
   const ctx = useBuildContext();
@@ -159,12 +231,7 @@ export function WaybillPage() {
 
   const load = usePageLoad(async (page) => {
     const stored = await page.step(storedConfig());
-    setConfig({
-      agreementName: stored.text("other.statement.driverAgreementName"),
-      agreementUrl: stored.text("other.statement.driverAgreementUrl"),
-      platformOrgName: stored.text("coreOrgFullName"),
-      insuranceOn: stored.flag("other.cargo.insurance"),
-    });
+    setConfig({ ...agreementOf(stored), insuranceOn: stored.flag("other.cargo.insurance") });
   });
 
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
@@ -197,33 +264,13 @@ export function WaybillPage() {
   const reload = () => void list.current?.refresh();
 
   // A confirm dialog, then the request; the tap stays locked until the dialog has gone and the answer is in.
-  async function confirmThenSend(page: PageRun, text: string, send: () => Promise<boolean>) {
-    let answer = "cancel" as ConfirmAnswer;
-    await page.step(showMyConfirmDialog(ctx, "提示", text, (a) => (answer = a)));
-    if (answer === "confirm" && (await page.busy(send()))) reload();
+  async function confirmThenSend(page: PageRun, step: "cancel" | "reject", code: string) {
+    if ((await stepConfirmed(page, step)) && (await page.busy(sendDriverStep(step, code, ctx)))) reload();
   }
 
-  const driverStep = (key: "waybillCancel" | "waybillRefuse" | "waybillAccepy", code: string) => async () => {
-    const answer = await postAjax(key, { code, driverConfirmTime: formatDateTime(new Date()) }, ctx);
-    return answer !== null && numEq(answer.code, 200);
-  };
-
   async function accept(page: PageRun, record: WaybillListContent) {
-    let confirmed = false;
-    await page.step(
-      showRecpitDialog(
-        ctx,
-        record.scheduleType === "platform",
-        record.truckLicenseNo ?? "",
-        record.goodsName ?? "",
-        driverPriceText(record),
-        record.originalConsignOrgName ?? "",
-        config.agreementName,
-        agreementLink(config.agreementUrl, config.platformOrgName, record),
-        (answer) => (confirmed = answer.key === "confirm"),
-      ),
-    );
-    if (confirmed && (await page.busy(driverStep("waybillAccepy", record.code ?? "")()))) reload();
+    if (!(await acceptConfirmed(page, record, config))) return;
+    if (await page.busy(sendDriverStep("accept", record.code ?? "", ctx))) reload();
   }
 
   // Pushes a page and reloads when it closes with `reloadOn`; the overlay stays on until the list answers.
@@ -239,9 +286,9 @@ export function WaybillPage() {
     void tap.run((page) => {
       switch (button.kind) {
         case "cancel":
-          return confirmThenSend(page, "确认要取消该运单吗?", driverStep("waybillCancel", code));
+          return confirmThenSend(page, "cancel", code);
         case "reject":
-          return confirmThenSend(page, "确认要拒绝该运单吗?", driverStep("waybillRefuse", code));
+          return confirmThenSend(page, "reject", code);
         case "accept":
           return accept(page, record);
         case "loading":
