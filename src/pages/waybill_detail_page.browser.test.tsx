@@ -453,6 +453,8 @@ describe("the insurance summary", () => {
     expect(buttons(box, "理赔电话：95518")).toHaveLength(1);
     expect(view.row("保单状态:", box)).toBe("投保成功");
     expect(view.row("投保失败原因:", box)).toBeNull();
+    await tapButton(box, "理赔电话：95518");
+    expect(t.opened).toEqual(["tel:95518"]);
   });
 
   it.each([
@@ -576,6 +578,8 @@ describe("the messages", () => {
     await answered(1, imagePath("OLD"));
     await sleep(50);
     expect(view.messages().map((m) => view.thumbnails(m))).toEqual([["/__files/R3"]]);
+    expect(sentTo(detailPath("W11"))).toHaveLength(1);
+    expect(sentTo(recordPath("W11"))).toHaveLength(1);
   });
 
   it("does not reload the list when the new-message page closes without success", async () => {

@@ -893,7 +893,13 @@ export function WaybillDetailPage({ code }: { code: string }) {
       {status === "fail" ? contentLi("投保失败原因:", valueText(insuranceInfo.insuranceFailReason)) : null}
       {status === "success" ? (
         <div style={{ padding: `0 ${w(30)}px ${h(10)}px` }}>
-          <ButtonWidget title="理赔电话：95518" color={palette.white} marginLeft={0} marginRight={0} />
+          <ButtonWidget
+            title="理赔电话：95518"
+            color={palette.white}
+            marginLeft={0}
+            marginRight={0}
+            onTap={() => _launchURL("95518")}
+          />
         </div>
       ) : null}
     </div>
