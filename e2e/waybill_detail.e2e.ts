@@ -1,7 +1,7 @@
 // The waybill detail: opened from the tab, a message with a photo from the gallery joins its messages; opened
 // from the history, a finished waybill is evaluated and its evaluation shows in place of the button.
 import { deflateSync } from "node:zlib";
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
 
 resetGatewayAndFailOnPageErrors();
@@ -43,6 +43,12 @@ function png(): Buffer {
   ]);
 }
 
+async function openWaybillTab(page: Page, request: APIRequestContext) {
+  await loggedInAsDemoDriver(page, request);
+  await page.goto("/");
+  await page.locator("nav").getByText("运单", { exact: true }).click();
+}
+
 async function openedAndLoaded(page: Page, code: string) {
   await expect(detail(page)).toHaveAttribute("data-code", code);
   await expect(detail(page).locator("[data-row=运单号] .waybill-detail-li-value")).toHaveText(
@@ -55,9 +61,7 @@ test("a message with a photo, left on a waybill opened from the tab, joins its m
   page,
   request,
 }) => {
-  await loggedInAsDemoDriver(page, request);
-  await page.goto("/");
-  await page.locator("nav").getByText("运单", { exact: true }).click();
+  await openWaybillTab(page, request);
   await page.locator('[data-page=WaybillPage] [data-waybill="WB2026120004"] .waybill-route').click();
   await openedAndLoaded(page, "WB2026120004");
   await expect(detail(page).locator("[data-actions] [data-widget=button]")).toHaveText(["卸货", "装货补录"]);
@@ -89,9 +93,7 @@ test("a finished waybill opened from the history is evaluated, and the evaluatio
   page,
   request,
 }) => {
-  await loggedInAsDemoDriver(page, request);
-  await page.goto("/");
-  await page.locator("nav").getByText("运单", { exact: true }).click();
+  await openWaybillTab(page, request);
   await page.getByText("历史运单", { exact: false }).click();
   await page.locator('[data-page=AllWaybillPage] [data-waybill="WB2026120003"]').click();
   await openedAndLoaded(page, "WB2026120003");

@@ -51,6 +51,7 @@ import {
   driverPriceText,
   noAgreement,
   sendDriverStep,
+  serverActionButton,
   stepConfirmed,
   type WaybillAction,
 } from "./waybill_page";
@@ -79,23 +80,9 @@ export function _actionButtonList(
 ): DetailButton[] {
   const column: DetailButton[] = [];
   for (const action of actions) {
-    switch (action.actionCode) {
-      case "waybillDriverCancel":
-        column.push({ kind: "cancel", title: action.actionName, primary: false });
-        break;
-      case "waybillDriverReject":
-        column.push({ kind: "reject", title: action.actionName, primary: false });
-        break;
-      case "waybillDriverLoading":
-        column.unshift({ kind: "loading", title: "装货", primary: true });
-        break;
-      case "waybillDriverUnloading":
-        column.unshift({ kind: "unloading", title: "卸货", primary: true });
-        break;
-      case "waybillDriverAccept":
-        column.unshift({ kind: "accept", title: "确认运单", primary: true });
-        break;
-    }
+    const button = serverActionButton(action);
+    if (button?.primary) column.unshift(button);
+    else if (button) column.push(button);
   }
   const status = detail?.waybillStatus;
   const open = detail !== null && detail.settleStatus !== "pass";
@@ -377,6 +364,7 @@ const maxMessages = 5;
 // ---- The page ----
 
 type PhotoKind = "loading" | "unloading";
+type Photos = readonly string[];
 
 const statusImages: Record<string, string> = {
   unloading: "assets/images/waitingLoading.png",
@@ -777,24 +765,29 @@ export function WaybillDetailPage({ code }: { code: string }) {
     </div>
   );
 
-  const sendInformation = (
-    <div className="waybill-detail-box" data-section="send">
-      {contentLi("发货时间", d?.loadingTime)}
-      {contentLi("发货重量", num(d?.loadingGoodsWeight))}
-      {contentLi("发货体积", num(d?.loadingGoodsVolume))}
-      {contentLi("发货件数", num(d?.loadingGoodsNum))}
-      {photoRow("发货凭证", loadingPhotos, false)}
+  // The loading record's photos stand evenly spaced; the unloading record's scroll sideways.
+  const goodsRecord = (
+    section: string,
+    word: string,
+    values: (string | null | undefined)[],
+    photos: Photos,
+  ) => (
+    <div className="waybill-detail-box" data-section={section}>
+      {["时间", "重量", "体积", "件数"].map((what, i) => contentLi(`${word}${what}`, values[i]))}
+      {photoRow(`${word}凭证`, photos, section === "receive")}
     </div>
   );
-
-  const receiveInformation = (
-    <div className="waybill-detail-box" data-section="receive">
-      {contentLi("收货时间", d?.unloadingTime)}
-      {contentLi("收货重量", num(d?.unloadingGoodsWeight))}
-      {contentLi("收货体积", num(d?.unloadingGoodsVolume))}
-      {contentLi("收货件数", num(d?.unloadingGoodsNum))}
-      {photoRow("收货凭证", unloadingPhotos, true)}
-    </div>
+  const sendInformation = goodsRecord(
+    "send",
+    "发货",
+    [d?.loadingTime, num(d?.loadingGoodsWeight), num(d?.loadingGoodsVolume), num(d?.loadingGoodsNum)],
+    loadingPhotos,
+  );
+  const receiveInformation = goodsRecord(
+    "receive",
+    "收货",
+    [d?.unloadingTime, num(d?.unloadingGoodsWeight), num(d?.unloadingGoodsVolume), num(d?.unloadingGoodsNum)],
+    unloadingPhotos,
   );
 
   const assessItemWidget = (party: string, score: string, rows: readonly DimensionRow[], comment: string) => (
@@ -981,7 +974,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
       loadingText="正在加载"
     >
       <div className="waybill-detail">
-        <div className="waybill-detail-content" style={{ paddingBottom: h(240) }}>
+        <div className="waybill-detail-content">
           <div
             className="waybill-detail-consignor"
             style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}
@@ -1003,7 +996,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
           {erCode}
           {_agreementMessage}
         </div>
-        <div data-actions="" className="waybill-detail-actions">
+        <div data-actions="" className="waybill-detail-actions" style={{ minHeight: h(240) }}>
           {buttons.map((b, i) => (
             <ButtonWidget
               // biome-ignore lint/suspicious/noArrayIndexKey: a list drawn anew from each answer, never reordered

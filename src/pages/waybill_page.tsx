@@ -81,6 +81,28 @@ export function insuranceOffered(record: WaybillListContent, insuranceOn: boolea
   );
 }
 
+/** The button of one action the server offers: cancel and reject plain with the server's names, the others primary. */
+export function serverActionButton(action: WaybillAction): {
+  kind: "cancel" | "reject" | "loading" | "unloading" | "accept";
+  title: string;
+  primary: boolean;
+} | null {
+  switch (action.actionCode) {
+    case "waybillDriverCancel":
+      return { kind: "cancel", title: action.actionName, primary: false };
+    case "waybillDriverReject":
+      return { kind: "reject", title: action.actionName, primary: false };
+    case "waybillDriverLoading":
+      return { kind: "loading", title: "装货", primary: true };
+    case "waybillDriverUnloading":
+      return { kind: "unloading", title: "卸货", primary: true };
+    case "waybillDriverAccept":
+      return { kind: "accept", title: "确认运单", primary: true };
+    default:
+      return null;
+  }
+}
+
 /**
  * A card's buttons, left to right: cancel and reject each go to the front in the server's order, the
  * primary actions to the end, "装货补录" to the front of a waybill in transit; "投保" stands last when offered.
@@ -94,23 +116,11 @@ export function actionButtonList(
   const row: ActionButton[] = [];
   if (actions !== undefined) {
     for (const action of actions) {
-      switch (action.actionCode) {
-        case "waybillDriverCancel":
-          row.unshift({ kind: "cancel", title: action.actionName, white: true });
-          break;
-        case "waybillDriverReject":
-          row.unshift({ kind: "reject", title: action.actionName, white: true });
-          break;
-        case "waybillDriverLoading":
-          row.push({ kind: "loading", title: "装货", white: false });
-          break;
-        case "waybillDriverUnloading":
-          row.push({ kind: "unloading", title: "卸货", white: false });
-          break;
-        case "waybillDriverAccept":
-          row.push({ kind: "accept", title: "确认运单", white: false });
-          break;
-      }
+      const button = serverActionButton(action);
+      if (!button) continue;
+      const { kind, title, primary } = button;
+      if (primary) row.push({ kind, title, white: false });
+      else row.unshift({ kind, title, white: true });
     }
     if (record.waybillStatus === "going") row.unshift({ kind: "supplement", title: "装货补录", white: true });
   }
