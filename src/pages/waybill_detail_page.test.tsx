@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, isJsonObject, type JsonObject } from "../common/json";
+import type { WaybillAction } from "../components/waybill_actions";
 import {
   _actionButtonList,
   dimensionRecordText,
@@ -8,7 +9,6 @@ import {
   scoreText,
   totalScore,
 } from "./waybill_detail_page";
-import type { WaybillAction } from "./waybill_page";
 
 const act = (actionCode: string, actionName = ""): WaybillAction => ({ actionCode, actionName });
 const loading = act("waybillDriverLoading");

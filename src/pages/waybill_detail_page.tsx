@@ -31,17 +31,6 @@ import { PageScaffold } from "../components/page_scaffold";
 import { previewPhoto } from "../components/photo_slot";
 import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
 import { Toast } from "../components/toast";
-import { serviceUrl } from "../config/service_url";
-import { type WaybillDetailContent, WaybillDetailPageMode } from "../mode/waybill_detail_mode";
-import { assetUrl } from "../widget/asset_image";
-import { ButtonWidget } from "../widget/button_widget";
-import { InputWidget, useTextEditingController } from "../widget/input_widget";
-import { LinkTextWidget } from "../widget/link_text_widget";
-import { StarRating } from "../widget/star_rating";
-import { AddLeavingMessagePage } from "./add_leaving_message_page";
-import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
-import { InsurancePage } from "./insurance_page";
-import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
 import {
   acceptConfirmed,
   actionMapOf,
@@ -54,7 +43,18 @@ import {
   serverActionButton,
   stepConfirmed,
   type WaybillAction,
-} from "./waybill_page";
+} from "../components/waybill_actions";
+import { serviceUrl } from "../config/service_url";
+import { type WaybillDetailContent, WaybillDetailPageMode } from "../mode/waybill_detail_mode";
+import { assetUrl } from "../widget/asset_image";
+import { ButtonWidget } from "../widget/button_widget";
+import { InputWidget, useTextEditingController } from "../widget/input_widget";
+import { LinkTextWidget } from "../widget/link_text_widget";
+import { StarRating } from "../widget/star_rating";
+import { AddLeavingMessagePage } from "./add_leaving_message_page";
+import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
+import { InsurancePage } from "./insurance_page";
+import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
 import "./waybill_detail_page.css";
 
 // ---- The action column ----
