@@ -15,6 +15,7 @@ import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { walletArea } from "./routes/wallet.ts";
+import { waybillDetailArea } from "./routes/waybill_detail.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
@@ -32,6 +33,7 @@ export const areas = [
   documentArea,
   walletArea,
   reportArea,
+  waybillDetailArea,
 ] as const;
 
 export interface SessionRecord {

@@ -214,6 +214,6 @@ describe("the ALCT report status and the photos", () => {
     });
     const { resourceCode, thumbnailList } = (await upload.json()).content;
     expect((await thumbnail(resourceCode)).thumbnailList).toEqual(thumbnailList);
-    expect(await thumbnail("NOPE")).toEqual({ resourceCode: "NOPE", thumbnailList: [] });
+    expect(await thumbnail("NOPE")).toEqual({ resourceCode: "", thumbnailList: [] });
   });
 });

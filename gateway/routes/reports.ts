@@ -8,7 +8,8 @@ import { formValue } from "../body.ts";
 import { ok, refuse } from "../envelope.ts";
 import { sessionUser } from "./account.ts";
 import type { FreightState, Waybill } from "./freight.ts";
-import { fileUrl } from "./uploads.ts";
+import { fileUrl, storedFile } from "./uploads.ts";
+import { detailBase } from "./waybill_detail.ts";
 import { actionsOf, listRecord } from "./waybills.ts";
 
 /** A point in BD-09, as the ALCT SDK gives positions. */
@@ -309,6 +310,9 @@ function placeFields(prefix: "loading" | "unloading", p: Place) {
   };
 }
 
+const nonNull = (fields: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null && v !== undefined));
+
 /** The detail answer's content: the list record, both places, both records and the ALCT flag. */
 export function detailOf(state: ReportState & FreightState, waybill: Waybill) {
   const r = reportOf(state, waybill);
@@ -374,7 +378,12 @@ export const reportArea: Area<ReportState> = {
 
     guarded.get("/driver-api/driver-api/waybill/detail/:code", (c) => {
       const waybill = own(c, c.req.param("code"));
-      return waybill ? ok(c, detailOf(state, waybill)) : refuse(c, "运单不存在");
+      if (!waybill) return refuse(c, "运单不存在");
+      // The detail area's record and extras (places, contacts, consignor, seeded goods) over what the reports
+      // know (county codes, truck, ALCT flag); the goods records the reports have written since win.
+      const r = reportOf(state, waybill);
+      const written = { ...recordFields("loading", r.loaded), ...recordFields("unloading", r.unloaded) };
+      return ok(c, { ...detailOf(state, waybill), ...detailBase(state, waybill), ...nonNull(written) });
     });
 
     // Form "code", "longitude", "latitude" (BD-09), "type" "loading" or "unloading": whether the phone is
@@ -453,7 +462,7 @@ export const reportArea: Area<ReportState> = {
       });
     });
 
-    // A stored photo's thumbnails; a code nothing was stored under has none.
+    // A stored photo's thumbnails (uploads, demo photos, the seeded waybills' photos once asked for).
     guarded.get("/waybill/fw/image/:code/get", (c) => {
       const code = c.req.param("code");
       const seeded = state.seededPhotos.get(code);
@@ -470,8 +479,10 @@ export const reportArea: Area<ReportState> = {
           uploadedAt: Date.now(),
         });
       }
-      const thumbnailList = state.files.has(code) ? [{ url: fileUrl(c, code) }] : [];
-      return ok(c, { resourceCode: code, thumbnailList });
+      // An unknown code is no error on the platform: an empty code and no thumbnail.
+      const file = storedFile(state, code);
+      if (!file) return ok(c, { resourceCode: "", thumbnailList: [] });
+      return ok(c, { resourceCode: file.code, thumbnailList: [{ url: fileUrl(c, file.code) }] });
     });
   },
 };

@@ -3,10 +3,11 @@
 // feed a file and watch the quality asked for.
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
+import { serviceUrl } from "../config/service_url";
 import { debug } from "./debug";
 import { isJsonNumber, isJsonObject, numEq, numText } from "./json";
 import type { BuildContext } from "./navigator_core";
-import { uploaFile } from "./service_method";
+import { getAjaxStr, isQuietEnd, pathSegment, uploaFile } from "./service_method";
 import { fileExtension, getCompressFileImage, type ImageSlot, image2Base64 } from "./util";
 
 /** "gallery" picks from the phone's gallery; any other text takes a picture with the camera. */
@@ -194,4 +195,25 @@ export function fillSlot(slot: ImageSlot, photo: UploadedPhoto): ImageSlot {
     filled.fileName = photo.extension;
   }
   return filled;
+}
+
+/**
+ * The thumbnail URL of a stored waybill photo, or null when the server gives none (a failed request, an
+ * empty file code in its answer, no thumbnail). An empty code is not asked for: it names no photo.
+ */
+export async function waybillPhotoThumbnail(code: string, context: BuildContext): Promise<string | null> {
+  try {
+    const url = `${serviceUrl()}/waybill/fw/image/${pathSegment(code)}/get`;
+    const answer = await getAjaxStr(url, "", context);
+    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return null;
+    const { resourceCode, thumbnailList } = answer.content;
+    const first = Array.isArray(thumbnailList) ? thumbnailList[0] : undefined;
+    if (!text(resourceCode) || !isJsonObject(first)) return null;
+    debug(first.url);
+    return text(first.url);
+  } catch (e) {
+    if (!isQuietEnd(e)) throw e;
+    debug("no thumbnail:", (e as Error).message);
+    return null;
+  }
 }

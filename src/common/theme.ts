@@ -64,6 +64,8 @@ export const palette = {
   faceHint: 0xff448aff,
   /** The camera pages' snack bar. */
   snackBar: 0xff323232,
+  /** The link texts of the waybill message cards. */
+  link: 0xff0054a7,
 } as const;
 
 export type PaletteName = keyof typeof palette;

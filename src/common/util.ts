@@ -10,6 +10,15 @@ export const waybillStatus: Record<string, string> = {
   cancel: "运单取消",
 };
 
+/** Pay status of a finished waybill's settlement → label. */
+export const payStatus: Record<string, string> = {
+  uncreated: "待支付",
+  pend: "待支付",
+  paid: "已支付",
+  failed: "支付失败",
+  onlineing: "支付中",
+};
+
 /** Metering type → field key → unit code → display unit. */
 export const unit: Record<string, Record<string, Record<string, string>>> = {
   cube: {

@@ -8,7 +8,7 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction } from "../common/page_action";
 import { getAjax, queryText } from "../common/service_method";
 import { palette } from "../common/theme";
-import { driverPriceUnit, placeText, waybillStatus } from "../common/util";
+import { driverPriceUnit, payStatus, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
@@ -19,15 +19,6 @@ import { WaybillDetailPage } from "./waybill_detail_page";
 import "./all_waybill_page.css";
 
 const pageSize = 10;
-
-/** Pay status of a finished waybill → label. */
-export const payStatus: Record<string, string> = {
-  uncreated: "待支付",
-  pend: "待支付",
-  paid: "已支付",
-  failed: "支付失败",
-  onlineing: "支付中",
-};
 
 export const historyQuery = (page: number) =>
   queryText({ waybillStatus: ["finish", "cancel"], page, size: pageSize });

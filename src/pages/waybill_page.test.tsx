@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "../common/json";
-import { WaybillListContent } from "../mode/waybill_list_mode";
 import {
-  type ActionButton,
-  actionButtonList,
   actionMapOf,
   agreementLink,
   driverPriceText,
   type WaybillAction,
-} from "./waybill_page";
+} from "../components/waybill_actions";
+import { WaybillListContent } from "../mode/waybill_list_mode";
+import { type ActionButton, actionButtonList } from "./waybill_page";
 
 const record = (json: string) => WaybillListContent.fromJson(decodeJson(json));
 const act = (actionCode: string, actionName = ""): WaybillAction => ({ actionCode, actionName });

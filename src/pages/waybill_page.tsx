@@ -4,16 +4,27 @@
 // the accept dialog, rejecting and cancelling through a confirm dialog; a card opens the waybill detail.
 import { type ReactNode, useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { isJsonObject, type JsonValue, numEq, numText } from "../common/json";
+import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
-import { getAjax, postAjax, queryText } from "../common/service_method";
+import { getAjax, postAjax } from "../common/service_method";
 import { storedConfig } from "../common/storage";
-import { driverPriceUnit, formatDateTime, placeText, waybillStatus } from "../common/util";
+import { placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { showRecpitDialog } from "../components/recpit_dialog";
 import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
-import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
+import {
+  type ActionMap,
+  type Agreement,
+  acceptConfirmed,
+  actionMapOf,
+  agreementOf,
+  driverPriceText,
+  noAgreement,
+  sendDriverStep,
+  serverActionButton,
+  stepConfirmed,
+  type WaybillAction,
+} from "../components/waybill_actions";
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
@@ -29,32 +40,6 @@ const pageSize = 10;
 /** The list query of the tab: the two active states, unconfirmed order first, newest first. */
 export function waybillQuery(page: number): string {
   return `?page=${page}&size=${pageSize}&waybillStatus=unloading,going&sort_driverConfirmStatus=asc&sort_id=desc`;
-}
-
-/** One action the server offers on a waybill. */
-export interface WaybillAction {
-  actionCode: string;
-  actionName: string;
-}
-
-/** The actions per waybill code, as the action answer's content gives them. */
-export type ActionMap = ReadonlyMap<string, readonly WaybillAction[]>;
-
-/** Reads the action answer's content; entries that are not lists of actions are left out. */
-export function actionMapOf(content: JsonValue | undefined): ActionMap {
-  const map = new Map<string, WaybillAction[]>();
-  if (!isJsonObject(content)) return map;
-  for (const [code, actions] of Object.entries(content)) {
-    if (!Array.isArray(actions)) continue;
-    map.set(
-      code,
-      actions.filter(isJsonObject).map((a) => ({
-        actionCode: typeof a.actionCode === "string" ? a.actionCode : "",
-        actionName: typeof a.actionName === "string" ? a.actionName : "",
-      })),
-    );
-  }
-  return map;
 }
 
 /** What a card's button does. */
@@ -93,23 +78,11 @@ export function actionButtonList(
   const row: ActionButton[] = [];
   if (actions !== undefined) {
     for (const action of actions) {
-      switch (action.actionCode) {
-        case "waybillDriverCancel":
-          row.unshift({ kind: "cancel", title: action.actionName, white: true });
-          break;
-        case "waybillDriverReject":
-          row.unshift({ kind: "reject", title: action.actionName, white: true });
-          break;
-        case "waybillDriverLoading":
-          row.push({ kind: "loading", title: "装货", white: false });
-          break;
-        case "waybillDriverUnloading":
-          row.push({ kind: "unloading", title: "卸货", white: false });
-          break;
-        case "waybillDriverAccept":
-          row.push({ kind: "accept", title: "确认运单", white: false });
-          break;
-      }
+      const button = serverActionButton(action);
+      if (!button) continue;
+      const { kind, title, primary } = button;
+      if (primary) row.push({ kind, title, white: false });
+      else row.unshift({ kind, title, white: true });
     }
     if (record.waybillStatus === "going") row.unshift({ kind: "supplement", title: "装货补录", white: true });
   }
@@ -117,33 +90,11 @@ export function actionButtonList(
   return row;
 }
 
-/** "1500元/吨" as the answer wrote the price; "" without a price, no unit for one the table lacks. */
-export function driverPriceText(record: WaybillListContent): string {
-  if (record.driverPrice === null) return "";
-  return numText(record.driverPrice) + driverPriceUnit(record.meterageType, record.driverPriceUnitCode);
-}
-
-/** The driver agreement's link for one waybill, each value encoded as a query component. */
-export function agreementLink(url: string, platformOrgName: string, record: WaybillListContent): string {
-  return (
-    url +
-    queryText({
-      firstParty: platformOrgName,
-      secondParty: record.driverFullName ?? "",
-      idNumber: record.driverIdentityNumber ?? "",
-      phoneNumber: record.driverPhone ?? "",
-    })
-  );
-}
-
-interface UrlMessage {
-  agreementName: string;
-  agreementUrl: string;
-  platformOrgName: string;
+interface UrlMessage extends Agreement {
   insuranceOn: boolean;
 }
 
-const noConfig: UrlMessage = { agreementName: "", agreementUrl: "", platformOrgName: "", insuranceOn: false };
+const noConfig: UrlMessage = { ...noAgreement, insuranceOn: false };
 
 export function WaybillPage() {
   const ctx = useBuildContext();
@@ -159,12 +110,7 @@ export function WaybillPage() {
 
   const load = usePageLoad(async (page) => {
     const stored = await page.step(storedConfig());
-    setConfig({
-      agreementName: stored.text("other.statement.driverAgreementName"),
-      agreementUrl: stored.text("other.statement.driverAgreementUrl"),
-      platformOrgName: stored.text("coreOrgFullName"),
-      insuranceOn: stored.flag("other.cargo.insurance"),
-    });
+    setConfig({ ...agreementOf(stored), insuranceOn: stored.flag("other.cargo.insurance") });
   });
 
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
@@ -197,33 +143,13 @@ export function WaybillPage() {
   const reload = () => void list.current?.refresh();
 
   // A confirm dialog, then the request; the tap stays locked until the dialog has gone and the answer is in.
-  async function confirmThenSend(page: PageRun, text: string, send: () => Promise<boolean>) {
-    let answer = "cancel" as ConfirmAnswer;
-    await page.step(showMyConfirmDialog(ctx, "提示", text, (a) => (answer = a)));
-    if (answer === "confirm" && (await page.busy(send()))) reload();
+  async function confirmThenSend(page: PageRun, step: "cancel" | "reject", code: string) {
+    if ((await stepConfirmed(page, step)) && (await page.busy(sendDriverStep(step, code, ctx)))) reload();
   }
 
-  const driverStep = (key: "waybillCancel" | "waybillRefuse" | "waybillAccepy", code: string) => async () => {
-    const answer = await postAjax(key, { code, driverConfirmTime: formatDateTime(new Date()) }, ctx);
-    return answer !== null && numEq(answer.code, 200);
-  };
-
   async function accept(page: PageRun, record: WaybillListContent) {
-    let confirmed = false;
-    await page.step(
-      showRecpitDialog(
-        ctx,
-        record.scheduleType === "platform",
-        record.truckLicenseNo ?? "",
-        record.goodsName ?? "",
-        driverPriceText(record),
-        record.originalConsignOrgName ?? "",
-        config.agreementName,
-        agreementLink(config.agreementUrl, config.platformOrgName, record),
-        (answer) => (confirmed = answer.key === "confirm"),
-      ),
-    );
-    if (confirmed && (await page.busy(driverStep("waybillAccepy", record.code ?? "")()))) reload();
+    if (!(await acceptConfirmed(page, record, config))) return;
+    if (await page.busy(sendDriverStep("accept", record.code ?? "", ctx))) reload();
   }
 
   // Pushes a page and reloads when it closes with `reloadOn`; the overlay stays on until the list answers.
@@ -239,9 +165,9 @@ export function WaybillPage() {
     void tap.run((page) => {
       switch (button.kind) {
         case "cancel":
-          return confirmThenSend(page, "确认要取消该运单吗?", driverStep("waybillCancel", code));
+          return confirmThenSend(page, "cancel", code);
         case "reject":
-          return confirmThenSend(page, "确认要拒绝该运单吗?", driverStep("waybillRefuse", code));
+          return confirmThenSend(page, "reject", code);
         case "accept":
           return accept(page, record);
         case "loading":

@@ -1,0 +1,153 @@
+// The server's waybill actions as the waybill tab and the waybill detail offer them: the action answer read
+// per waybill, the button of each action, the driver's cancel, reject and accept with their questions and the
+// accept dialog, and the price text and agreement link that dialog shows.
+import { isJsonObject, type JsonValue, numEq, numText } from "../common/json";
+import type { BuildContext } from "../common/navigator_core";
+import type { PageRun } from "../common/page_action";
+import { postAjax, queryText } from "../common/service_method";
+import type { StoredConfig } from "../common/storage";
+import { driverPriceUnit, formatDateTime } from "../common/util";
+import type { WaybillListContent } from "../mode/waybill_list_mode";
+import { showRecpitDialog } from "./recpit_dialog";
+import { type ConfirmAnswer, showMyConfirmDialog } from "./show_modal";
+
+/** One action the server offers on a waybill. */
+export interface WaybillAction {
+  actionCode: string;
+  actionName: string;
+}
+
+/** The actions per waybill code, as the action answer's content gives them. */
+export type ActionMap = ReadonlyMap<string, readonly WaybillAction[]>;
+
+/** Reads the action answer's content; entries that are not lists of actions are left out. */
+export function actionMapOf(content: JsonValue | undefined): ActionMap {
+  const map = new Map<string, WaybillAction[]>();
+  if (!isJsonObject(content)) return map;
+  for (const [code, actions] of Object.entries(content)) {
+    if (!Array.isArray(actions)) continue;
+    map.set(
+      code,
+      actions.filter(isJsonObject).map((a) => ({
+        actionCode: typeof a.actionCode === "string" ? a.actionCode : "",
+        actionName: typeof a.actionName === "string" ? a.actionName : "",
+      })),
+    );
+  }
+  return map;
+}
+
+/** The button of one action the server offers: cancel and reject plain with the server's names, the others primary. */
+export function serverActionButton(action: WaybillAction): {
+  kind: "cancel" | "reject" | "loading" | "unloading" | "accept";
+  title: string;
+  primary: boolean;
+} | null {
+  switch (action.actionCode) {
+    case "waybillDriverCancel":
+      return { kind: "cancel", title: action.actionName, primary: false };
+    case "waybillDriverReject":
+      return { kind: "reject", title: action.actionName, primary: false };
+    case "waybillDriverLoading":
+      return { kind: "loading", title: "装货", primary: true };
+    case "waybillDriverUnloading":
+      return { kind: "unloading", title: "卸货", primary: true };
+    case "waybillDriverAccept":
+      return { kind: "accept", title: "确认运单", primary: true };
+    default:
+      return null;
+  }
+}
+
+/** The fields the price text reads; the list and the detail records both carry them. */
+export type PriceFields = Pick<WaybillListContent, "driverPrice" | "meterageType" | "driverPriceUnitCode">;
+
+/** The driver's own fields that the agreement link carries. */
+export type DriverFields = Pick<
+  WaybillListContent,
+  "driverFullName" | "driverIdentityNumber" | "driverPhone"
+>;
+
+/** "1500元/吨" as the answer wrote the price; "" without a price, no unit for one the table lacks. */
+export function driverPriceText(record: PriceFields): string {
+  if (record.driverPrice === null) return "";
+  return numText(record.driverPrice) + driverPriceUnit(record.meterageType, record.driverPriceUnitCode);
+}
+
+/** The driver agreement's link for one waybill, each value encoded as a query component. */
+export function agreementLink(url: string, platformOrgName: string, record: DriverFields): string {
+  return (
+    url +
+    queryText({
+      firstParty: platformOrgName,
+      secondParty: record.driverFullName ?? "",
+      idNumber: record.driverIdentityNumber ?? "",
+      phoneNumber: record.driverPhone ?? "",
+    })
+  );
+}
+
+/** The driver agreement as the platform configuration names it. */
+export interface Agreement {
+  agreementName: string;
+  agreementUrl: string;
+  platformOrgName: string;
+}
+
+export const noAgreement: Agreement = { agreementName: "", agreementUrl: "", platformOrgName: "" };
+
+/** The agreement's three values of the stored configuration; a missing one is empty. */
+export function agreementOf(stored: StoredConfig): Agreement {
+  return {
+    agreementName: stored.text("other.statement.driverAgreementName"),
+    agreementUrl: stored.text("other.statement.driverAgreementUrl"),
+    platformOrgName: stored.text("coreOrgFullName"),
+  };
+}
+
+/** A driver's step on a waybill taken by its buttons, with its request and the question asked first. */
+const driverSteps = {
+  cancel: { key: "waybillCancel", question: "确认要取消该运单吗?" },
+  reject: { key: "waybillRefuse", question: "确认要拒绝该运单吗?" },
+  accept: { key: "waybillAccepy", question: null },
+} as const;
+
+export type DriverStep = keyof typeof driverSteps;
+
+/** Sends a step on one waybill with the time it was taken; true when the server took it. */
+export async function sendDriverStep(step: DriverStep, code: string, ctx: BuildContext): Promise<boolean> {
+  const form = { code, driverConfirmTime: formatDateTime(new Date()) };
+  const answer = await postAjax(driverSteps[step].key, form, ctx);
+  return answer !== null && numEq(answer.code, 200);
+}
+
+/** Asks before a cancel or a reject; true on "确认", once the dialog has gone. */
+export async function stepConfirmed(page: PageRun, step: "cancel" | "reject"): Promise<boolean> {
+  let answer = "cancel" as ConfirmAnswer;
+  await page.step(showMyConfirmDialog(page.ctx, "提示", driverSteps[step].question, (a) => (answer = a)));
+  return answer === "confirm";
+}
+
+/** The fields of a waybill that the accept dialog shows. */
+export type AcceptFields = PriceFields &
+  DriverFields &
+  Pick<WaybillListContent, "scheduleType" | "truckLicenseNo" | "goodsName" | "originalConsignOrgName">;
+
+/** The accept dialog for a waybill; true on "确认" (with the agreement ticked where asked), once it has gone. */
+export async function acceptConfirmed(page: PageRun, record: AcceptFields, agreement: Agreement) {
+  let confirmed = false;
+  await page.step(
+    showRecpitDialog(
+      page.ctx,
+      record.scheduleType === "platform",
+      record.truckLicenseNo ?? "",
+      record.goodsName ?? "",
+      driverPriceText(record),
+      record.originalConsignOrgName ?? "",
+      agreement.agreementName,
+      agreementLink(agreement.agreementUrl, agreement.platformOrgName, record),
+      (answer) => (confirmed = answer.key === "confirm"),
+    ),
+  );
+  return confirmed;
+}
