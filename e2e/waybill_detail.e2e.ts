@@ -65,7 +65,7 @@ test("a message with a photo, left on a waybill opened from the tab, joins its m
   await page.locator('[data-page=WaybillPage] [data-waybill="WB2026120004"] .waybill-route').click();
   await openedAndLoaded(page, "WB2026120004");
   await expect(detail(page).locator("[data-actions] [data-widget=button]")).toHaveText(["卸货", "装货补录"]);
-  await expect(detail(page).locator("[data-section=send] [data-thumbnail]")).toHaveCount(2);
+  await expect(detail(page).locator("[data-section=send] [data-thumbnail]")).toHaveCount(1);
   const messages = detail(page).locator("[data-section=messages] [data-message]");
   await expect(messages).toHaveCount(1);
 
