@@ -12,6 +12,7 @@ import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { walletArea } from "./routes/wallet.ts";
+import { waybillDetailArea } from "./routes/waybill_detail.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
 /** Every area, in the order its routes are registered. A new area is one file under routes/, listed here. */
@@ -26,6 +27,7 @@ export const areas = [
   bookmarkArea,
   waybillArea,
   walletArea,
+  waybillDetailArea,
 ] as const;
 
 export interface SessionRecord {

@@ -1,6 +1,7 @@
 // Photo uploads (multipart part "file") and the files they leave behind, served from memory under
-// /__files/<code>. The app sends every photo as application/octet-stream, so the served type comes from the
-// bytes themselves.
+// /__files/<code>, with the thumbnail lookup of a stored waybill photo. The app sends every photo as
+// application/octet-stream, so the served type comes from the bytes themselves. A few fixed demo photos stand
+// beside the uploads under their own codes, so the seeded waybills and messages show pictures.
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import type { GatewayEnv } from "../app.ts";
@@ -38,6 +39,7 @@ const byExtension: Record<string, string> = {
   bmp: "image/bmp",
   heic: "image/heic",
   heif: "image/heif",
+  svg: "image/svg+xml",
 };
 
 function startsWith(bytes: Uint8Array, signature: number[], at = 0): boolean {
@@ -68,6 +70,49 @@ export function fileUrl(c: Context, code: string): string {
   return absoluteUrl(c, `/__files/${code}`);
 }
 
+/** The demo photos: code → caption and colour. Seeded records of other areas name them by these codes. */
+export const DEMO_PHOTOS: Readonly<Record<string, readonly [caption: string, colour: string]>> = {
+  DEMOPHOTO01: ["装货照片 1", "#5b8def"],
+  DEMOPHOTO02: ["装货照片 2", "#4aa879"],
+  DEMOPHOTO03: ["卸货照片 1", "#e08a3c"],
+  DEMOPHOTO04: ["回单照片", "#b66ad1"],
+  DEMOPHOTO05: ["篷布照片", "#3fa7b5"],
+  DEMOPHOTO06: ["签收单照片", "#d05a5a"],
+};
+
+function demoPhoto(caption: string, colour: string): Uint8Array {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">` +
+    `<rect width="480" height="360" fill="${colour}"/>` +
+    `<rect x="150" y="90" width="180" height="120" rx="12" fill="none" stroke="#fff" stroke-width="10"/>` +
+    `<circle cx="240" cy="150" r="32" fill="none" stroke="#fff" stroke-width="10"/>` +
+    `<text x="240" y="290" font-size="40" text-anchor="middle" fill="#fff">${caption}</text></svg>`;
+  return new TextEncoder().encode(svg);
+}
+
+// Never changed, so they live outside the state and no reset has to restore them.
+const demoFiles = new Map<string, StoredFile>(
+  Object.entries(DEMO_PHOTOS).map(([code, [caption, colour]]) => [
+    code,
+    {
+      code,
+      bytes: demoPhoto(caption, colour),
+      contentType: "image/svg+xml",
+      fileName: `${code}.svg`,
+      kind: "waybill",
+      type: null,
+      word: null,
+      userId: null,
+      uploadedAt: 0,
+    },
+  ]),
+);
+
+/** An uploaded file, or a demo photo, by its code. */
+export function storedFile(state: UploadState, code: string): StoredFile | undefined {
+  return state.files.get(code) ?? demoFiles.get(code);
+}
+
 function upload(state: UploadState, kind: StoredFile["kind"]) {
   return async (c: Context<GatewayEnv>) => {
     const parts = multipartParts(c);
@@ -96,9 +141,16 @@ export const uploadArea: Area<UploadState> = {
     guarded.post("/person/fw/image/update", upload(state, "person"));
     guarded.post("/waybill/fw/image/update", upload(state, "waybill"));
 
+    // A stored photo's thumbnail. An unknown code is no error on the platform: an empty code and no thumbnail.
+    guarded.get("/waybill/fw/image/:code/get", (c) => {
+      const file = storedFile(state, c.req.param("code"));
+      if (!file) return ok(c, { resourceCode: "", thumbnailList: [] });
+      return ok(c, { resourceCode: file.code, thumbnailList: [{ url: fileUrl(c, file.code) }] });
+    });
+
     // Image views load these without a cookie.
     open.get("/__files/:code", (c) => {
-      const file = state.files.get(c.req.param("code"));
+      const file = storedFile(state, c.req.param("code"));
       if (!file) return c.text("Not Found", 404);
       return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
         "Content-Type": file.contentType,
