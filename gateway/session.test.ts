@@ -113,7 +113,7 @@ describe("session guard", () => {
   });
 
   it("guards paths it has no route for, and answers them HTTP 404 once logged in", async () => {
-    const path = "/pay/mobile/userIndex";
+    const path = "/pay/mobile/noSuchPath";
     expect(await (await fetch(gw.origin + path, { method: "POST" })).json()).toEqual({ code: 401 });
     const answer = await fetch(gw.origin + path, {
       method: "POST",

@@ -6,8 +6,10 @@ import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
 import { freightArea } from "./routes/freight.ts";
+import { insuranceArea } from "./routes/insurance.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
+import { recordArea } from "./routes/records.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { uploadArea } from "./routes/uploads.ts";
@@ -26,8 +28,11 @@ export const areas = [
   freightArea,
   bookmarkArea,
   waybillArea,
+  // Before the wallet: it books the withdrawals the wallet accepts.
+  recordArea,
   walletArea,
   waybillDetailArea,
+  insuranceArea,
 ] as const;
 
 export interface SessionRecord {

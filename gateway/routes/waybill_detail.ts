@@ -10,6 +10,7 @@ import { list, ok, refuse } from "../envelope.ts";
 import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 import type { FreightSource, Waybill } from "./freight.ts";
+import { insuranceSettingOf, insuredGoodsOf } from "./insurance.ts";
 
 type Text = string | null;
 
@@ -300,7 +301,8 @@ export const waybillDetailArea: Area<WaybillDetailState> = {
       const waybill = own(c, c.req.param("code"));
       if (!waybill) return gone(c);
       const source = state.freightSources.find((s) => s.code === waybill.freightCode);
-      return ok(c, detailOf(waybill, source, state.waybillDetails.get(waybill.code)));
+      const extra = { ...insuredGoodsOf(waybill), ...state.waybillDetails.get(waybill.code) };
+      return ok(c, detailOf(waybill, source, extra));
     });
 
     // An image, loaded straight into the page: no session comes with it.
@@ -350,7 +352,11 @@ export const waybillDetailArea: Area<WaybillDetailState> = {
     guarded.get("/waybill/waybill/waybill_insurance_setting/:code/getInfoBySettingCode", (c) => {
       const waybill = own(c, c.req.param("code"));
       if (!waybill) return gone(c);
-      return ok(c, { waybillCode: waybill.code, insuredType: waybill.insuredType });
+      return ok(c, {
+        waybillCode: waybill.code,
+        insuredType: waybill.insuredType,
+        ...insuranceSettingOf(state, waybill),
+      });
     });
 
     // The policy's state is the waybill's own; without a policy bought the record says "uninsured".
