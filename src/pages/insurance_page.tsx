@@ -278,7 +278,14 @@ export function InsurancePage({ code }: { code: string }) {
   const detail = waybillDetail;
   const setting = insuranceSetting;
   const input = (controller: typeof quantity, hint: string, change: (typed: string) => void) => (
-    <InputWidget controller={controller} hintText={hint} inputType="number" enabled={ready} change={change} />
+    <InputWidget
+      controller={controller}
+      hintText={hint}
+      inputType="number"
+      enabled={ready}
+      change={change}
+      needBorder={false}
+    />
   );
   return (
     <PageScaffold name="InsurancePage" title="投保" data={{ code }}>
