@@ -46,6 +46,7 @@ export default defineConfig({
             "@capacitor/camera",
             "@capacitor/app-launcher",
             "lossless-json",
+            "big.js",
             "@zxing/browser",
             "node-forge",
           ],
