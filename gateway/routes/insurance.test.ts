@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, numText } from "../../src/common/json.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { encodeJson, numText } from "../../src/common/json.ts";
+import { driverRequests } from "../driver_requests.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const session = (account = "13800000000") =>
-  createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-
-async function send(path: string, form?: Record<string, string>, account?: string): Promise<any> {
-  const res = await fetch(gw.origin + path, {
-    method: form ? "POST" : "GET",
-    headers: {
-      Cookie: `JSESSIONID=${session(account)}`,
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const driver = driverRequests();
+const send = driver.send;
 
 const setting = (code: string) =>
   send(`/waybill/waybill/waybill_insurance_setting/${code}/getInfoBySettingCode`);
 const policy = (code: string) =>
   send(`/waybill/waybill/waybill_insurance/${code}/getInsuranceInfoByWaybillCode`);
-const status = (code: string) => gw.state.waybills.find((w) => w.code === code)?.insuranceStatus;
+const status = (code: string) => driver.gw.state.waybills.find((w) => w.code === code)?.insuranceStatus;
 
 const form = (fields: Record<string, string> = {}) => ({
   packQty: "10",
@@ -59,12 +37,12 @@ describe("the insurance setting and the detail's goods value", () => {
   });
 
   it("gives a waybill made by an order the platform's default for its goods", async () => {
-    const { id } = await (await fetch(`${gw.origin}/__demo/session`, { method: "POST" })).json();
-    await fetch(`${gw.origin}/driver-api/driver-api/freight/accept_waybill/FS20261201`, {
+    const { id } = await (await fetch(`${driver.gw.origin}/__demo/session`, { method: "POST" })).json();
+    await fetch(`${driver.gw.origin}/driver-api/driver-api/freight/accept_waybill/FS20261201`, {
       method: "POST",
       headers: { Cookie: `JSESSIONID=${id}` },
     });
-    const made = gw.state.waybills[0];
+    const made = driver.gw.state.waybills[0];
     expect((await setting(made.code)).content).toMatchObject({
       insureGoodsType: "钢材及金属制品",
       ratio: 3,
@@ -153,6 +131,6 @@ describe("insuring", () => {
       driverConfirmTime: "2026-12-31 08:00:00",
     });
     expect(answer).toEqual({ code: 200 });
-    expect(gw.state.waybills.find((w) => w.code === "WB2026120005")?.waybillStatus).toBe("cancel");
+    expect(driver.gw.state.waybills.find((w) => w.code === "WB2026120005")?.waybillStatus).toBe("cancel");
   });
 });

@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, type JsonObject, numText } from "../../src/common/json.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { describe, expect, it } from "vitest";
+import { encodeJson, type JsonObject, numText } from "../../src/common/json.ts";
+import { driverRequests } from "../driver_requests.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const session = (account = "13800000000") =>
-  createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-
-async function send(path: string, form?: Record<string, string>, account?: string): Promise<any> {
-  const res = await fetch(gw.origin + path, {
-    method: form ? "POST" : "GET",
-    headers: {
-      Cookie: `JSESSIONID=${session(account)}`,
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const driver = driverRequests();
+const send = driver.send;
 
 const tradePage = async (page: number, account?: string) =>
   (await send("/pay/mobile/tradeLog", { page: String(page), size: "10" }, account)).content;
