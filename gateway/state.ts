@@ -7,8 +7,10 @@ import { accountArea } from "./routes/account.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
 import { documentArea } from "./routes/documents.ts";
 import { freightArea } from "./routes/freight.ts";
+import { insuranceArea } from "./routes/insurance.ts";
 import { locationArea } from "./routes/location.ts";
 import { platformArea } from "./routes/platform.ts";
+import { recordArea } from "./routes/records.ts";
 import { regionArea } from "./routes/regions.ts";
 import { reportArea } from "./routes/reports.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
@@ -31,9 +33,12 @@ export const areas = [
   waybillArea,
   ticketArea,
   documentArea,
+  // Before the wallet: it books the withdrawals the wallet accepts.
+  recordArea,
   walletArea,
   reportArea,
   waybillDetailArea,
+  insuranceArea,
 ] as const;
 
 export interface SessionRecord {

@@ -10,6 +10,7 @@ import { list, ok, refuse } from "../envelope.ts";
 import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 import type { FreightState, Waybill } from "./freight.ts";
+import { insuranceSettingOf, insuredGoodsOf } from "./insurance.ts";
 
 type Text = string | null;
 
@@ -197,7 +198,7 @@ function seedMessages(): LeaveMessage[] {
 /** The detail as this area knows it: the record over the source's places and contacts and the seeded extras. */
 export function detailBase(state: WaybillDetailState & FreightState, waybill: Waybill) {
   const source = state.freightSources.find((s) => s.code === waybill.freightCode);
-  const extra = state.waybillDetails.get(waybill.code);
+  const extra = { ...insuredGoodsOf(waybill), ...state.waybillDetails.get(waybill.code) };
   const fromSource: DetailExtra = source
     ? {
         loadingProvinceName: source.loadingProvinceName,
@@ -316,7 +317,11 @@ export const waybillDetailArea: Area<WaybillDetailState> = {
     guarded.get("/waybill/waybill/waybill_insurance_setting/:code/getInfoBySettingCode", (c) => {
       const waybill = own(c, c.req.param("code"));
       if (!waybill) return gone(c);
-      return ok(c, { waybillCode: waybill.code, insuredType: waybill.insuredType });
+      return ok(c, {
+        waybillCode: waybill.code,
+        insuredType: waybill.insuredType,
+        ...insuranceSettingOf(state, waybill),
+      });
     });
 
     // The policy's state is the waybill's own; without a policy bought the record says "uninsured".

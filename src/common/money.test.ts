@@ -1,6 +1,15 @@
+import Big from "big.js";
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonNumber, JsonReal } from "./json";
-import { cutToTwoDecimals, isMoneyText, overBalance, overBalanceWithFee, twoDecimals } from "./money";
+import {
+  cutToTwoDecimals,
+  fixedTwo,
+  isMoneyText,
+  overBalance,
+  overBalanceWithFee,
+  perMille,
+  twoDecimals,
+} from "./money";
 
 const num = (lexeme: string) => decodeJson(lexeme) as JsonNumber;
 
@@ -28,6 +37,17 @@ describe("money", () => {
     ["1e3", "1000.00"],
   ])("writes the balance %s as %s", (lexeme, text) => {
     expect(twoDecimals(num(lexeme))).toBe(text);
+  });
+
+  it.each([
+    ["335", "3", "1.01"],
+    ["500.00", "3", "1.50"],
+    ["200", "3", "0.60"],
+    ["0.00", "3", "0.00"],
+    ["166.5", "3", "0.50"],
+    ["1000", "2.5", "2.50"],
+  ])("takes %s at %s per mille as %s, halves up", (amount, ratio, text) => {
+    expect(fixedTwo(perMille(new Big(amount), new Big(ratio)))).toBe(text);
   });
 
   it("compares in decimals, so 0.2 and a fee of 0.1 fit a balance of 0.3", () => {

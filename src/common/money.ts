@@ -42,3 +42,13 @@ export function cutToTwoDecimals(text: string): string {
   const decimals = text.slice(point + 1).split(".")[0];
   return decimals.length > 2 ? text.slice(0, point + 3) : text;
 }
+
+/** A decimal reckoned here, in exactly two decimals, an exact half away from zero (1.005 gives 1.01). */
+export function fixedTwo(value: Big): string {
+  return value.toFixed(2, Big.roundHalfUp);
+}
+
+/** An amount at a rate in per mille, multiplied before dividing: 335 at 3 ‰ is 1.005. */
+export function perMille(amount: Big, ratio: Big): Big {
+  return amount.times(ratio).div(1000);
+}

@@ -54,6 +54,21 @@ describe("ShowSimpleModal.showModal", () => {
     expect(view.nav.routes).toHaveLength(1);
   });
 
+  it("hands sureTap a close of this dialog only, whose value the opener gets", async () => {
+    const view = await mountNavigator(<p>page</p>);
+    let close: ((value?: unknown) => void) | null = null;
+    const closed = ShowSimpleModal.showModal(view.ctx(), "提示", "x", (c) => {
+      close = c;
+    });
+    await flush();
+    await tap(byText(view.container, "确认"));
+    close!("confirm");
+    await expect(closed).resolves.toBe("confirm");
+    // Once it has gone, a late close leaves the page alone.
+    close!("again");
+    expect(view.nav.routes).toHaveLength(1);
+  });
+
   it("keeps an empty message box 120 design units (60 px here) high, under a bold 18 px title", async () => {
     const { dialog } = await open(null, () => {});
     const title = byText(dialog, "提示")!;

@@ -1,5 +1,6 @@
 // The simple modal: a white rounded dialog with a title, a message and one or two cells along its bottom.
-// The confirm cell runs `sureTap` and nothing else; the caller's action closes the dialog when it means to.
+// The confirm cell runs `sureTap` and nothing else; the caller's action closes the dialog when it means to,
+// through the close function it is handed (which closes this dialog only, with a value for the opener).
 import { useState } from "react";
 import { h, sp } from "../common/design_units";
 import { Navigator, useBuildContext } from "../common/navigator";
@@ -35,7 +36,7 @@ function Cell({ label, onTap }: { label: string; onTap: () => void }) {
 function SimpleModal(props: {
   title: string | null;
   content: string | null;
-  sureTap: () => void;
+  sureTap: SureTap;
   options: SimpleModalOptions;
 }) {
   const ctx = useBuildContext();
@@ -54,23 +55,29 @@ function SimpleModal(props: {
           {showCancel ? (
             <Cell label={cancelTitle} onTap={() => (cancelTap ? cancelTap() : Navigator.closeRoute(ctx))} />
           ) : null}
-          <Cell label={sureTitle} onTap={() => props.sureTap()} />
+          <Cell label={sureTitle} onTap={() => props.sureTap((value) => Navigator.closeRoute(ctx, value))} />
         </div>
       </div>
     </div>
   );
 }
 
+/** The confirm cell's action; `close` closes this dialog (while it is open) with a value for the opener. */
+export type SureTap = (close: (value?: unknown) => void) => void;
+
 export class ShowSimpleModal {
-  /** Shows a notice or a question above the calling page; a tap outside it does nothing. */
+  /**
+   * Shows a notice or a question above the calling page; a tap outside it does nothing. Settles with the
+   * value the dialog closed with.
+   */
   static showModal(
     context: BuildContext,
     title: string | null,
     content: string | null,
-    sureTap: () => void,
+    sureTap: SureTap,
     options: SimpleModalOptions = {},
-  ): void {
-    void Navigator.push(context, {
+  ): Promise<unknown> {
+    return Navigator.push(context, {
       kind: "dialog",
       barrierDismissible: false,
       build: () => <SimpleModal title={title} content={content} sureTap={sureTap} options={options} />,

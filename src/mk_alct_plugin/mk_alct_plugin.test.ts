@@ -100,6 +100,24 @@ describe("outgoing calls", () => {
     expect(Array.isArray(list) && list.length).toBeGreaterThan(0);
     expect((await MkAlctPlugin.waybillGetInvoices(invoicesArgument(2))).content).toBe("[]");
   });
+
+  it("the simulated SDK pages its invoices and drops a consented one until it is reset", async () => {
+    const codes = async (page: number, size: number) =>
+      (
+        decodeJson(
+          (await MkAlctPlugin.waybillGetInvoices(invoicesArgument(page, size))).content as string,
+        ) as { driverInvoiceCode: string }[]
+      ).map((i) => i.driverInvoiceCode);
+    const all = await codes(1, 10);
+    expect(all).toHaveLength(3);
+    expect([...(await codes(1, 2)), ...(await codes(2, 2))]).toEqual(all);
+
+    expect(await MkAlctPlugin.waybillConfirmInvoice(all[1])).toEqual({ code: "200", content: "成功" });
+    expect(await codes(1, 10)).toEqual([all[0], all[2]]);
+    expect(await MkAlctPlugin.waybillConfirmInvoice(all[1])).toEqual({ code: "500", content: "发票不存在" });
+    simulatedSdk.alct.reset();
+    expect(await codes(1, 10)).toEqual(all);
+  });
 });
 
 describe("isAlctSuccess", () => {

@@ -49,6 +49,35 @@ export class SimulatedChannel {
   }
 }
 
+/** An invoice the platform holds for the driver's consent; amounts in fen. */
+export interface SimulatedInvoice {
+  invoiceReceiverName: string;
+  driverInvoiceCode: string;
+  taxAmount: number;
+  totalAmount: number;
+}
+
+const demoInvoices = (): SimulatedInvoice[] => [
+  {
+    invoiceReceiverName: "冀东物流有限公司",
+    driverInvoiceCode: "INV202612300001",
+    taxAmount: 3802,
+    totalAmount: 422400,
+  },
+  {
+    invoiceReceiverName: "冀东物流有限公司",
+    driverInvoiceCode: "INV202612210002",
+    taxAmount: 1782,
+    totalAmount: 198050,
+  },
+  {
+    invoiceReceiverName: "华南供应链有限公司",
+    driverInvoiceCode: "INV202612140003",
+    taxAmount: 2696,
+    totalAmount: 299520,
+  },
+];
+
 export class SimulatedAlctChannel extends SimulatedChannel {
   /** Set by the simulated plugin: how a pushed position reaches the app. */
   emitter: ((data: unknown) => void) | null = null;
@@ -62,6 +91,14 @@ export class SimulatedAlctChannel extends SimulatedChannel {
       code: "200",
       content: { latitude, longitude, addr, time: formatDateTime(new Date()) },
     }));
+  }
+
+  /** The invoices awaiting consent, in the platform's order; a consent takes one off, a reset puts them back. */
+  invoices: SimulatedInvoice[] = demoInvoices();
+
+  override reset(): void {
+    super.reset();
+    this.invoices = demoInvoices();
   }
 
   /** Pushes one position event {"content": content}; with nobody listening it is lost. */

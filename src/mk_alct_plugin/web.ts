@@ -16,29 +16,21 @@ import { simulatedSdk } from "./simulated_sdk";
 const ok = (content?: string | JsonObject): JsonObject =>
   content === undefined ? { code: "200" } : { code: "200", content };
 
-const invoices = [
-  {
-    invoiceReceiverName: "示例物流有限公司",
-    driverInvoiceCode: "INV202405060001",
-    taxAmount: 1234,
-    totalAmount: 123456,
-  },
-  {
-    invoiceReceiverName: "示例物流有限公司",
-    driverInvoiceCode: "INV202405060002",
-    taxAmount: 300,
-    totalAmount: 10000,
-  },
-];
-
-function pageOf(json: unknown): number {
+/** The page asked for, pages of `pageSize` from 1; a malformed argument reads as the first page of 10. */
+function pageOf(json: unknown): { page: number; size: number } {
+  let arg: unknown = null;
   try {
-    const arg = typeof json === "string" ? decodeJson(json) : null;
-    if (isJsonObject(arg) && isJsonNumber(arg.currentPage)) return numValue(arg.currentPage);
+    arg = typeof json === "string" ? decodeJson(json) : null;
   } catch {
-    // a malformed argument reads as the first page
+    // not JSON: the first page
   }
-  return 1;
+  const whole = (v: unknown, fallback: number) => {
+    const n = isJsonNumber(v) ? numValue(v) : Number.NaN;
+    return Number.isInteger(n) && n >= 1 ? n : fallback;
+  };
+  return isJsonObject(arg)
+    ? { page: whole(arg.currentPage, 1), size: whole(arg.pageSize, 10) }
+    : { page: 1, size: 10 };
 }
 
 type Options = { value?: string; json?: string };
@@ -118,13 +110,21 @@ export class SimulatedAlct extends WebPlugin implements Native {
   }
 
   waybillGetInvoices(options: { json: string }): Promise<AlctAnswer<JsonObject>> {
-    // The SDK hands the list over as JSON text; later pages are empty.
-    return this.call("waybillGetInvoices", options, (argument) =>
-      ok(JSON.stringify(pageOf(argument) === 1 ? invoices : [])),
-    );
+    // The SDK hands the list over as JSON text.
+    return this.call("waybillGetInvoices", options, (argument) => {
+      const { page, size } = pageOf(argument);
+      return ok(JSON.stringify(simulatedSdk.alct.invoices.slice((page - 1) * size, page * size)));
+    });
   }
 
+  /** A consented invoice no longer awaits consent: it leaves the list. */
   waybillConfirmInvoice(options: { value: string }): Promise<AlctAnswer<JsonObject>> {
-    return this.call("waybillConfirmInvoice", options, () => ok("成功"));
+    return this.call("waybillConfirmInvoice", options, (argument) => {
+      const list = simulatedSdk.alct.invoices;
+      const at = list.findIndex((invoice) => invoice.driverInvoiceCode === argument);
+      if (at < 0) return { code: "500", content: "发票不存在" };
+      list.splice(at, 1);
+      return ok("成功");
+    });
   }
 }

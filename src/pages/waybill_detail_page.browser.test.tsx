@@ -484,23 +484,26 @@ describe("the insurance summary", () => {
   });
 
   it("loads the section again after the insurance page closed with success, and not after back", async () => {
-    // Ahead of the answers `insured` scripts: the first pair answers the first load, the second the reload.
-    await t.gw.script({ path: settingPath("W7"), body: ok({ insuredType: "driverInsured" }), times: 2 });
+    // The insurance page reads the same setting for itself: each opening adds one request of its own.
+    await t.gw.script({ path: settingPath("W7"), body: ok({ insuredType: "driverInsured" }), times: 4 });
     await t.gw.script({ path: policyPath("W7"), body: ok({ insuranceStatus: "uninsured" }) });
     await t.gw.script({ path: policyPath("W7"), body: ok(policy("success")) });
     const view = await insured("uninsured");
     await tapButton(view.section("insurance")!, "投保");
     expect(document.querySelector<HTMLElement>("[data-page=InsurancePage]")?.dataset.code).toBe("W7");
+    await answered(2, settingPath("W7"));
     await act(async () => void view.nav.pop());
     await sleep(50);
-    expect(sentTo(settingPath("W7"))).toHaveLength(1);
+    expect(sentTo(settingPath("W7"))).toHaveLength(2);
     await tapButton(view.section("insurance")!, "投保");
+    await answered(3, settingPath("W7"));
     await act(async () => void view.nav.pop("success"));
     await answered(2, policyPath("W7"));
     await until(() => buttons(view.section("insurance")!, "理赔电话：95518").length === 1, "the new policy");
     expect(buttons(view.section("insurance")!, "投保")).toHaveLength(0);
-    expect(sentTo(settingPath("W7"))).toHaveLength(2);
-    expect(sentTo(detailPath("W7"))).toHaveLength(1);
+    expect(sentTo(settingPath("W7"))).toHaveLength(4);
+    // Its own first load and the insurance page's two openings; none for the section's reload.
+    expect(sentTo(detailPath("W7"))).toHaveLength(3);
     expect(sentTo(messagesPath)).toHaveLength(1);
   });
 });
