@@ -25,6 +25,15 @@ export const SECRET_NAMES: ReadonlySet<string> = new Set([
 
 export const MASK = "***";
 
+/** Account numbers: the log keeps their last four characters, enough to tell two accounts apart. */
+export const CARD_NUMBER_NAMES: ReadonlySet<string> = new Set(["bankAccountNo"]);
+
+/** "***" and the last four characters; a number of four or fewer shows nothing of itself. */
+export function maskCardNumber(value: string): string {
+  const chars = [...value];
+  return chars.length > 4 ? MASK + chars.slice(-4).join("") : MASK;
+}
+
 /** Oldest entries are dropped beyond this, so a long demo session does not grow without end. */
 export const LOG_LIMIT = 10_000;
 
@@ -69,8 +78,11 @@ export interface ScriptedAnswer {
   remaining: number;
 }
 
-const mask = (name: string, value: string | null) =>
-  value !== null && SECRET_NAMES.has(name) ? MASK : value;
+function mask(name: string, value: string | null): string | null {
+  if (value === null) return value;
+  if (SECRET_NAMES.has(name)) return MASK;
+  return CARD_NUMBER_NAMES.has(name) ? maskCardNumber(value) : value;
+}
 
 function decodeName(raw: string): string {
   try {
@@ -88,9 +100,11 @@ export function maskQuery(query: string): string {
     .split("&")
     .map((piece) => {
       const eq = piece.indexOf("=");
-      return eq >= 0 && SECRET_NAMES.has(decodeName(piece.slice(0, eq)))
-        ? `${piece.slice(0, eq)}=${MASK}`
-        : piece;
+      if (eq < 0) return piece;
+      const name = decodeName(piece.slice(0, eq));
+      if (SECRET_NAMES.has(name)) return `${piece.slice(0, eq)}=${MASK}`;
+      if (!CARD_NUMBER_NAMES.has(name)) return piece;
+      return `${piece.slice(0, eq)}=${encodeURIComponent(maskCardNumber(decodeName(piece.slice(eq + 1))))}`;
     });
   return `?${pieces.join("&")}`;
 }

@@ -4,11 +4,14 @@
 import type { Area } from "./area.ts";
 import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
+import { affiliationArea } from "./routes/affiliation.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
 import { documentArea } from "./routes/documents.ts";
 import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
+import { payoutArea } from "./routes/payout.ts";
 import { platformArea } from "./routes/platform.ts";
+import { qrCardArea } from "./routes/qr_card.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
@@ -28,6 +31,9 @@ export const areas = [
   waybillArea,
   ticketArea,
   documentArea,
+  affiliationArea,
+  payoutArea,
+  qrCardArea,
 ] as const;
 
 export interface SessionRecord {
