@@ -1,35 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson } from "../../src/common/json.ts";
+import { describe, expect, it } from "vitest";
 import { JoinCompanyListMode } from "../../src/mode/join_company_list_mode.ts";
 import { SearchJoinCampanyList } from "../../src/mode/search_join_company_list.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { gatewayForTests } from "../test_gateway.ts";
 import { PROMPT_DRIVERS } from "./account.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-function sessionFor(account = "13800000000"): string {
-  return createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-}
-
-async function call(method: "GET" | "POST", path: string, session: string | null, form = "") {
-  const res = await fetch(gw.origin + path, {
-    method,
-    headers: {
-      ...(session === null ? {} : { Cookie: `JSESSIONID=${session}` }),
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: method === "POST" ? form : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const { sessionFor, call } = gatewayForTests();
 
 const listPath = "/transport/transport/query/pertain/org";
 const searchPath = "/platform/org/manager/list";

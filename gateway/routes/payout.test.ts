@@ -1,41 +1,18 @@
 import { inflateSync } from "node:zlib";
 import zxing from "@zxing/library";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, isJsonObject } from "../../src/common/json.ts";
+import { describe, expect, it } from "vitest";
+import { isJsonObject } from "../../src/common/json.ts";
 import { BankCardAddMode } from "../../src/mode/bank_card_add_mode.ts";
 import { BankCardMode } from "../../src/mode/bank_card_mode.ts";
 import { MainTruckListMode } from "../../src/mode/main_truck_list_mode.ts";
 import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
 import { TrialerTruckMode } from "../../src/mode/trailer_truck_mode.ts";
 import type { LogEntry } from "../control.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { gatewayForTests } from "../test_gateway.ts";
 import { PROMPT_DRIVERS } from "./account.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-function sessionFor(account = "13800000000"): string {
-  return createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-}
-
-async function call(method: "GET" | "POST", path: string, session: string | null, form = "") {
-  const res = await fetch(gw.origin + path, {
-    method,
-    headers: {
-      ...(session === null ? {} : { Cookie: `JSESSIONID=${session}` }),
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: method === "POST" ? form : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const gateway = gatewayForTests();
+const { sessionFor, call } = gateway;
 
 const api = "/driver-api/driver-api";
 const accountPath = `${api}/person/bank/account`;
@@ -86,7 +63,7 @@ describe("the payout account", () => {
     const session = sessionFor();
     await call("POST", `${accountPath}/add?bankAccountNo=6222020200001234567`, session, form("DRV000001"));
     await call("POST", `${accountPath}/edit`, session, form("DRV000001", "1234"));
-    const log = (await (await fetch(`${gw.origin}/__demo/log`)).json()) as LogEntry[];
+    const log = (await (await fetch(`${gateway.gw.origin}/__demo/log`)).json()) as LogEntry[];
     expect(log[0].form).toContainEqual(["bankAccountNo", "***4567"]);
     expect(log[0].query).toBe("?bankAccountNo=***4567");
     expect(log[1].form).toContainEqual(["bankAccountNo", "***"]);
@@ -164,7 +141,7 @@ describe("the QR card", () => {
   }
 
   it("answers, without a session, a PNG whose QR code reads as the driver's code", async () => {
-    const res = await fetch(`${gw.origin}${qrPath}?code=DRV000001`);
+    const res = await fetch(`${gateway.gw.origin}${qrPath}?code=DRV000001`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/png");
     const bytes = Buffer.from(await res.arrayBuffer());

@@ -84,6 +84,26 @@ function SectionHeader({
 
 const arrow = { showRightImg: true, rightImg: "assets/images/arrow.png" } as const;
 
+interface VehicleSectionProps {
+  name: string;
+  title: string;
+  status: string;
+  vehicle: Pick<TruckContent, "truckLicenseNo" | "truckModelCode"> | null;
+  names: TruckModelNames;
+  onTap: () => void;
+}
+
+/** The tractor's or the trailer's section: its state, plate and model name; a tap anywhere opens its page. */
+function VehicleSection({ name, title, status, vehicle, names, onTap }: VehicleSectionProps) {
+  return (
+    <div data-section={name} className="business-card-section" onClick={onTap}>
+      <SectionHeader title={title} status={status} />
+      <ListItemWidget leftTitle="车牌号" rightTitle={vehicle?.truckLicenseNo ?? ""} {...arrow} />
+      <ListItemWidget leftTitle="车型" rightTitle={modelName(names, vehicle?.truckModelCode)} {...arrow} />
+    </div>
+  );
+}
+
 export function BusinessCardPage() {
   const ctx = useBuildContext();
   const [driverRecord, setDriverRecord] = useState<SelfInfoContent | null>(null);
@@ -197,33 +217,23 @@ export function BusinessCardPage() {
           <ListItemWidget leftTitle="状态" rightTitle={faceStatusText} {...arrow} />
         </div>
       ) : null}
-      <div
-        data-section="mainTruckMessageModel"
-        className="business-card-section"
-        onClick={open(<MainVehiclePage />)}
-      >
-        <SectionHeader title="主车" status={mainTruckStatusText} />
-        <ListItemWidget leftTitle="车牌号" rightTitle={mainTruck?.truckLicenseNo ?? ""} {...arrow} />
-        <ListItemWidget
-          leftTitle="车型"
-          rightTitle={modelName(names, mainTruck?.truckModelCode)}
-          {...arrow}
-        />
-      </div>
+      <VehicleSection
+        name="mainTruckMessageModel"
+        title="主车"
+        status={mainTruckStatusText}
+        vehicle={mainTruck}
+        names={names}
+        onTap={open(<MainVehiclePage />)}
+      />
       {showTrailer ? (
-        <div
-          data-section="trailerTruckMessageModel"
-          className="business-card-section"
-          onClick={open(<TrailerPage platformTruckCode={mainTruckCode ?? ""} />)}
-        >
-          <SectionHeader title="挂车" status={trailerStatusText} />
-          <ListItemWidget leftTitle="车牌号" rightTitle={trailerRecord?.truckLicenseNo ?? ""} {...arrow} />
-          <ListItemWidget
-            leftTitle="车型"
-            rightTitle={modelName(names, trailerRecord?.truckModelCode)}
-            {...arrow}
-          />
-        </div>
+        <VehicleSection
+          name="trailerTruckMessageModel"
+          title="挂车"
+          status={trailerStatusText}
+          vehicle={trailerRecord}
+          names={names}
+          onTap={open(<TrailerPage platformTruckCode={mainTruckCode ?? ""} />)}
+        />
       ) : null}
     </PageScaffold>
   );
