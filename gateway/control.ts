@@ -33,6 +33,12 @@ export const CARD_NUMBER_NAMES: ReadonlySet<string> = new Set([
   "idCard",
 ]);
 
+/** "***" and the last four characters; a number of four or fewer shows nothing of itself. */
+export function maskCardNumber(value: string): string {
+  const chars = [...value];
+  return chars.length > 4 ? MASK + chars.slice(-4).join("") : MASK;
+}
+
 /** Oldest entries are dropped beyond this, so a long demo session does not grow without end. */
 export const LOG_LIMIT = 10_000;
 
@@ -77,11 +83,11 @@ export interface ScriptedAnswer {
   remaining: number;
 }
 
-const mask = (name: string, value: string | null) => {
+function mask(name: string, value: string | null): string | null {
   if (value === null) return value;
   if (SECRET_NAMES.has(name)) return MASK;
-  return CARD_NUMBER_NAMES.has(name) ? MASK + value.slice(-4) : value;
-};
+  return CARD_NUMBER_NAMES.has(name) ? maskCardNumber(value) : value;
+}
 
 function decodeName(raw: string): string {
   try {
@@ -99,9 +105,11 @@ export function maskQuery(query: string): string {
     .split("&")
     .map((piece) => {
       const eq = piece.indexOf("=");
-      return eq < 0
-        ? piece
-        : `${piece.slice(0, eq)}=${mask(decodeName(piece.slice(0, eq)), piece.slice(eq + 1))}`;
+      if (eq < 0) return piece;
+      const name = decodeName(piece.slice(0, eq));
+      if (SECRET_NAMES.has(name)) return `${piece.slice(0, eq)}=${MASK}`;
+      if (!CARD_NUMBER_NAMES.has(name)) return piece;
+      return `${piece.slice(0, eq)}=${encodeURIComponent(maskCardNumber(decodeName(piece.slice(eq + 1))))}`;
     });
   return `?${pieces.join("&")}`;
 }

@@ -4,12 +4,15 @@
 import type { Area } from "./area.ts";
 import type { LogEntry, ScriptedAnswer } from "./control.ts";
 import { accountArea } from "./routes/account.ts";
+import { affiliationArea } from "./routes/affiliation.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
 import { documentArea } from "./routes/documents.ts";
 import { freightArea } from "./routes/freight.ts";
 import { insuranceArea } from "./routes/insurance.ts";
 import { locationArea } from "./routes/location.ts";
+import { payoutArea } from "./routes/payout.ts";
 import { platformArea } from "./routes/platform.ts";
+import { qrCardArea } from "./routes/qr_card.ts";
 import { recordArea } from "./routes/records.ts";
 import { regionArea } from "./routes/regions.ts";
 import { reportArea } from "./routes/reports.ts";
@@ -39,6 +42,9 @@ export const areas = [
   reportArea,
   waybillDetailArea,
   insuranceArea,
+  affiliationArea,
+  payoutArea,
+  qrCardArea,
 ] as const;
 
 export interface SessionRecord {

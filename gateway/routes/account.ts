@@ -31,6 +31,8 @@ export interface UserRecord {
   /** The driver record's certification: "authenticated", "authenticating", "failed", or null before any. */
   certStatus: string | null;
   identityNumber: string;
+  /** The fuel card number on the person record; none until the driver enters one. */
+  fuelCardNo?: string | null;
 }
 
 export interface AccountState {
@@ -48,6 +50,7 @@ const demoUser: UserRecord = {
   fullName: "张建国",
   certStatus: "authenticated",
   identityNumber: "130203198503150317",
+  fuelCardNo: "1000113200008765432",
 };
 
 /**
@@ -263,6 +266,7 @@ export const accountArea: Area<AccountState> = {
         identityNumber: user.identityNumber,
         certStatus: user.certStatus,
         ownerOrgCode: DEMO_ORG_CODE,
+        fuelCardNo: user.fuelCardNo ?? null,
       });
     });
 

@@ -134,6 +134,9 @@ export interface TruckRecord {
   truckModelName: string;
   certStatus: Text;
   isTrailer: boolean;
+  /** The vehicle's code on the platform; a trailer names its tractor's in `platformTruckCode`. */
+  truckCode?: string;
+  platformTruckCode?: string;
 }
 
 export interface FreightState {
@@ -564,6 +567,19 @@ export const freightArea: Area<FreightState> = {
         truckModelName: "重型货车",
         certStatus: "authenticated",
         isTrailer: false,
+        truckCode: "PT0000000001",
+      },
+      {
+        id: 2,
+        code: "TRL000001",
+        userId: 1,
+        truckLicenseNo: "冀B6789挂",
+        truckModelCode: "B10",
+        truckModelName: "重型半挂车",
+        certStatus: "authenticating",
+        isTrailer: true,
+        truckCode: "PT0000000002",
+        platformTruckCode: "PT0000000001",
       },
     ],
     acceptRecords: [],
@@ -681,6 +697,16 @@ export const freightArea: Area<FreightState> = {
       const user = sessionUser(c, state);
       const trucks = state.trucks.filter((t) => t.userId === user?.id && !t.isTrailer);
       return list(c, pageOf(c, trucks), trucks.length);
+    });
+
+    // The trailer behind one of the driver's tractors, by the tractor's platform code; none: no content.
+    guarded.get("/driver-api/driver-api/trailer_truck/get", (c) => {
+      const user = sessionUser(c, state);
+      const tractor = c.req.query("platformTruckCode") ?? "";
+      const trailer = state.trucks.find(
+        (t) => t.userId === user?.id && t.isTrailer && tractor !== "" && t.platformTruckCode === tractor,
+      );
+      return trailer ? ok(c, trailer) : ok(c);
     });
   },
 };

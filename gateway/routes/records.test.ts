@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { encodeJson, type JsonObject, numText } from "../../src/common/json.ts";
-import { driverRequests } from "../driver_requests.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-const driver = driverRequests();
+const driver = withTestGateway();
 const send = driver.send;
 
 const tradePage = async (page: number, account?: string) =>

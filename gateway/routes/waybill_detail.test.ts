@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { decodeJson, isJsonObject, type JsonValue, numText } from "../../src/common/json.ts";
+import { describe, expect, it } from "vitest";
+import { isJsonObject, type JsonValue, numText } from "../../src/common/json.ts";
 import { WaybillDetailPageMode } from "../../src/mode/waybill_detail_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const session = (account = "13800000000") =>
-  createSession(gw.state, gw.state.users.find((u) => u.loginAccount === account)!.id);
-
-async function send(path: string, form?: Record<string, string>, account?: string): Promise<any> {
-  const res = await fetch(gw.origin + path, {
-    method: form ? "POST" : "GET",
-    headers: {
-      Cookie: `JSESSIONID=${session(account)}`,
-      "Content-Type": "application/x-www-form-urlencoded",
-    },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return decodeJson(await res.text());
-}
+const t = withTestGateway();
+const { send, session } = t;
 
 const detail = async (code: string, account?: string) =>
   WaybillDetailPageMode.fromJson(
@@ -61,8 +39,8 @@ describe("the waybill detail", () => {
 
   it("takes an ordered waybill's places and consignor from its freight source", async () => {
     await send("/driver-api/driver-api/freight/accept_waybill/FS20261201", {});
-    const made = gw.state.waybills[0];
-    const source = gw.state.freightSources.find((s) => s.code === "FS20261201")!;
+    const made = t.gw.state.waybills[0];
+    const source = t.gw.state.freightSources.find((s) => s.code === "FS20261201")!;
     const { content } = await detail(made.code);
     expect(content).toMatchObject({
       code: made.code,
@@ -94,7 +72,9 @@ describe("the waybill detail", () => {
   });
 
   it("draws the QR image of a waybill number without a session", async () => {
-    const res = await fetch(`${gw.origin}/driver-api/driver-api/generate_qr_code/string?value=YD2026120004`);
+    const res = await fetch(
+      `${t.gw.origin}/driver-api/driver-api/generate_qr_code/string?value=YD2026120004`,
+    );
     expect(res.headers.get("content-type")).toBe("image/svg+xml");
     expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 25 25".*<path d="M/);
   });
@@ -123,7 +103,7 @@ describe("evaluations", () => {
     expect([numText(before.evaluationScore), before.evaluationScoreDTO]).toEqual(["4.25", null]);
     expect(await add({})).toEqual({ code: 200 });
     const raw = await (
-      await fetch(`${gw.origin}/waybill/member/member_evaluation_record/WB2026120003/get`, {
+      await fetch(`${t.gw.origin}/waybill/member/member_evaluation_record/WB2026120003/get`, {
         headers: { Cookie: `JSESSIONID=${session()}` },
       })
     ).text();
@@ -166,7 +146,7 @@ describe("insurance", () => {
   });
 
   it("follows a change of the waybill's insurance state", async () => {
-    gw.state.waybills.find((w) => w.code === "WB2026120004")!.insuranceStatus = "retreat";
+    t.gw.state.waybills.find((w) => w.code === "WB2026120004")!.insuranceStatus = "retreat";
     const { content } = await send(
       "/waybill/waybill/waybill_insurance/WB2026120004/getInsuranceInfoByWaybillCode",
     );

@@ -1,6 +1,240 @@
-// Stand-in until this screen is built: the page frame with its title.
+// The status card: the driver record, the face check, the tractor and its trailer, each with its
+// certification state, and the driver's QR card. Every section opens the page that edits it, and the card
+// loads everything again whenever a page directly above it closes.
+import { type ReactNode, useRef, useState } from "react";
+import { debug } from "../common/debug";
+import { h, sp, w } from "../common/design_units";
+import { FullScreenWrapper } from "../common/fullScreenWrapper";
+import { isJsonObject, type JsonObject, type JsonValue, numEq } from "../common/json";
+import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
+import { type PageRun, usePageLoad } from "../common/page_action";
+import { useDidPopNext } from "../common/routeObserver";
+import { getAjax, queryText } from "../common/service_method";
+import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
+import { servicePath } from "../config/service_url";
+import { MainTruckListMode, type TruckContent } from "../mode/main_truck_list_mode";
+import { type SelfInfoContent, SelfInfoMode } from "../mode/self_info_mode";
+import { type TrialerTruckContent, TrialerTruckMode } from "../mode/trailer_truck_mode";
+import { ListItemWidget } from "../widget/list_item_widget";
+import "./business_card.css";
+
+const DriverInfoPage = lazyPage(() => import("./driver_info_page"), "DriverInfoPage");
+const AuthenticationPage = lazyPage(() => import("./authentication_page"), "AuthenticationPage");
+const MainVehiclePage = lazyPage(() => import("./main_vehicle_page"), "MainVehiclePage");
+const TrailerPage = lazyPage(() => import("./trailer_page"), "TrailerPage");
+
+const certificationTexts: ReadonlyMap<string, string> = new Map([
+  ["authenticating", "认证中"],
+  ["authenticated", "已认证"],
+  ["authenticationExpired", "认证过期"],
+  ["failed", "认证失败"],
+]);
+
+/** The text of a record's "certStatus"; anything unknown, or none, is "未提交认证". */
+export function certificationText(certStatus: string | null | undefined): string {
+  return certificationTexts.get(certStatus ?? "") ?? "未提交认证";
+}
+
+/** The text of the driver's "faceRecognitionResult". */
+export function faceText(result: string | null | undefined): string {
+  if (result === "verifyPass") return "验证成功";
+  if (result === "verifyFail") return "验证失败";
+  return "未验证";
+}
+
+/** The stored model map ("truckModelConfig"), or null when it is missing or not an object. */
+export type TruckModelNames = JsonObject | null;
+
+export function truckModelNamesOf(stored: JsonValue | null): TruckModelNames {
+  return isJsonObject(stored) ? stored : null;
+}
+
+/** A vehicle's model name from the stored map: empty when the map or its entry is missing. */
+export function modelName(names: TruckModelNames, code: string | null | undefined): string {
+  const key = code ?? "";
+  const name = names && Object.hasOwn(names, key) ? names[key] : undefined;
+  return typeof name === "string" ? name : "";
+}
+
+/** The face section shows only for a driver record under or after certification. */
+const faceChecked = (record: SelfInfoContent | null) =>
+  record?.certStatus === "authenticating" || record?.certStatus === "authenticated";
+
+function SectionHeader({
+  title,
+  status = "",
+  onTap,
+}: {
+  title: string;
+  status?: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className="business-card-header tap-highlight-inert"
+      style={{ height: h(80), padding: `0 ${w(20)}px`, fontSize: sp(28) }}
+      onClick={onTap}
+    >
+      <span>{title}</span>
+      <span>{status}</span>
+    </div>
+  );
+}
+
+const arrow = { showRightImg: true, rightImg: "assets/images/arrow.png" } as const;
+
+interface VehicleSectionProps {
+  name: string;
+  title: string;
+  status: string;
+  vehicle: Pick<TruckContent, "truckLicenseNo" | "truckModelCode"> | null;
+  names: TruckModelNames;
+  onTap: () => void;
+}
+
+/** The tractor's or the trailer's section: its state, plate and model name; a tap anywhere opens its page. */
+function VehicleSection({ name, title, status, vehicle, names, onTap }: VehicleSectionProps) {
+  return (
+    <div data-section={name} className="business-card-section" onClick={onTap}>
+      <SectionHeader title={title} status={status} />
+      <ListItemWidget leftTitle="车牌号" rightTitle={vehicle?.truckLicenseNo ?? ""} {...arrow} />
+      <ListItemWidget leftTitle="车型" rightTitle={modelName(names, vehicle?.truckModelCode)} {...arrow} />
+    </div>
+  );
+}
 
 export function BusinessCardPage() {
-  return <PageScaffold name="BusinessCardPage" title="我的名片" />;
+  const ctx = useBuildContext();
+  const [driverRecord, setDriverRecord] = useState<SelfInfoContent | null>(null);
+  const [mainTruck, setMainTruck] = useState<TruckContent | null>(null);
+  const [trailerRecord, setTrailerRecord] = useState<TrialerTruckContent | null>(null);
+  const [driverStatusText, setDriverStatusText] = useState("未提交认证");
+  const [mainTruckStatusText, setMainTruckStatusText] = useState("未提交认证");
+  const [trailerStatusText, setTrailerStatusText] = useState("未提交认证");
+  const [faceStatusText, setFaceStatusText] = useState("未验证");
+  const [showTrailer, setShowTrailer] = useState(false);
+  const [mainTruckCode, setMainTruckCode] = useState<string | null>(null);
+  // Read once when the card opens; the names show from the chain's next redraw on.
+  const truckModelNames = useRef<TruckModelNames>(null);
+
+  async function _getSelfInfo(page: PageRun) {
+    const answer = await page.step(getAjax("selfInfo", "", ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    const record = SelfInfoMode.fromJson(answer).content;
+    if (!record) return;
+    // The face page shows this name; nothing waits for the store.
+    const stored =
+      record.fullName === null
+        ? storage.remove("driverName")
+        : storage.setString("driverName", record.fullName);
+    stored.catch((e) => debug("storage write failed: driverName", e));
+    setDriverRecord(record);
+    setDriverStatusText(certificationText(record.certStatus));
+    setFaceStatusText(faceText(record.faceRecognitionResult));
+    await _getMainTruckMessage(page);
+  }
+
+  async function _getMainTruckMessage(page: PageRun) {
+    const answer = await page.step(getAjax("mainTruckMessage", "?size=1", ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    const first = MainTruckListMode.fromJson(answer).content?.[0];
+    if (!first) return;
+    setMainTruck(first);
+    setMainTruckStatusText(certificationText(first.certStatus));
+    if (first.code === null) return;
+    setShowTrailer(true);
+    setMainTruckCode(first.truckCode);
+    await _getTrailerTruckMessage(page, first.truckCode ?? "");
+  }
+
+  async function _getTrailerTruckMessage(page: PageRun, truckCode: string) {
+    const answer = await page.step(
+      getAjax("trailerTruckMessage", queryText({ platformTruckCode: truckCode }), ctx),
+    );
+    if (!answer || !numEq(answer.code, 200)) return;
+    const record = TrialerTruckMode.fromJson(answer).content;
+    if (!record) return;
+    setTrailerRecord(record);
+    setTrailerStatusText(certificationText(record.certStatus));
+  }
+
+  const chain = usePageLoad(_getSelfInfo);
+  usePageLoad(async (page) => {
+    truckModelNames.current = truckModelNamesOf(await page.step(storage.getJson("truckModelConfig")));
+  });
+
+  // Chains may overlap (two reloads on one return); each answer is applied as it arrives.
+  const reload = () => void chain.runBeside(_getSelfInfo);
+  useDidPopNext(reload);
+
+  /** Opens an edit page and loads again when it closes (the observer loads once more). */
+  const open = (page: ReactNode) => () => void Navigator.push(ctx, page).then(reload);
+
+  function showQrCard() {
+    const code = driverRecord?.code;
+    // Before the record has come there is no card to show.
+    if (code == null) return;
+    const url = servicePath.getEWMImage + queryText({ code });
+    void Navigator.push(ctx, <FullScreenWrapper imageProvider={url} basePosition="center" />);
+  }
+
+  function tapFace() {
+    if (driverRecord?.faceRecognitionResult === "verifyPass") return;
+    open(<AuthenticationPage />)();
+  }
+
+  const openDriver = open(<DriverInfoPage />);
+  const names = truckModelNames.current;
+  return (
+    <PageScaffold name="BusinessCardPage" title="我的名片" background="pageGrey">
+      <div data-section="driverMessageModel" className="business-card-section">
+        <SectionHeader title="司机" status={driverStatusText} onTap={openDriver} />
+        <ListItemWidget
+          leftTitle="姓名"
+          rightTitle={driverRecord?.fullName ?? ""}
+          {...arrow}
+          onTap={openDriver}
+        />
+        <ListItemWidget
+          leftTitle="手机"
+          rightTitle={driverRecord?.phone ?? ""}
+          {...arrow}
+          onTap={openDriver}
+        />
+        <ListItemWidget
+          leftTitle="二维码名片"
+          showRightImg
+          rightImg="assets/images/ewm.png"
+          rightImgWidth={70}
+          rightImgHeight={70}
+          onTap={showQrCard}
+        />
+      </div>
+      {faceChecked(driverRecord) ? (
+        <div data-section="compareFaces" className="business-card-section" onClick={tapFace}>
+          <SectionHeader title="人脸识别&活体检测" />
+          <ListItemWidget leftTitle="状态" rightTitle={faceStatusText} {...arrow} />
+        </div>
+      ) : null}
+      <VehicleSection
+        name="mainTruckMessageModel"
+        title="主车"
+        status={mainTruckStatusText}
+        vehicle={mainTruck}
+        names={names}
+        onTap={open(<MainVehiclePage />)}
+      />
+      {showTrailer ? (
+        <VehicleSection
+          name="trailerTruckMessageModel"
+          title="挂车"
+          status={trailerStatusText}
+          vehicle={trailerRecord}
+          names={names}
+          onTap={open(<TrailerPage platformTruckCode={mainTruckCode ?? ""} />)}
+        />
+      ) : null}
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,75 @@
-// Stand-in until this screen is built: the page frame with its title.
+// The oil card: the fuel card number of the driver's person record, read-only until "修改". Each load also
+// keeps the fresh person record as "selfObj", where the payout account page finds the person code.
+import { useState } from "react";
+import { debug } from "../common/debug";
+import { h } from "../common/design_units";
+import { encodeJson, isJsonObject, numEq } from "../common/json";
+import { useBuildContext } from "../common/navigator";
+import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
+import { getAjax, postAjax } from "../common/service_method";
+import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
+import { Toast } from "../components/toast";
+import { ButtonWidget } from "../widget/button_widget";
+import { InputItemWidget } from "../widget/input_item_widget";
+import { useTextEditingController } from "../widget/input_widget";
 
 export function MyOilCardPage() {
-  return <PageScaffold name="MyOilCardPage" title="我的油卡信息" />;
+  const ctx = useBuildContext();
+  const fuelCardController = useTextEditingController();
+  const [fuelCardText, setFuelCardText] = useState("");
+  const [editing, setEditing] = useState(false);
+  const save = usePageAction();
+
+  async function _getFuelCardMessage(page: PageRun) {
+    const answer = await page.step(getAjax("selfInfo", "", ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    // The answer's own record, every key as it came: the record class would drop "fuelCardNo".
+    const content = answer.content;
+    const stored =
+      content === undefined || content === null
+        ? storage.remove("selfObj")
+        : storage.setString("selfObj", encodeJson(content));
+    stored.catch((e) => debug("storage write failed: selfObj", e));
+    const number = isJsonObject(content) ? content.fuelCardNo : undefined;
+    if (typeof number === "string") {
+      setFuelCardText(number);
+      fuelCardController.text = number;
+    } else {
+      setFuelCardText("");
+    }
+  }
+
+  const load = usePageLoad(_getFuelCardMessage);
+
+  async function _setFuelCardMessage(page: PageRun) {
+    if (fuelCardText === "") {
+      void Toast.toast(ctx, "请输入油卡号");
+      return;
+    }
+    // Sent as typed: no trimming and no rule but that it is not empty.
+    const answer = await page.step(postAjax("editeFuelCard", { fuelCardNo: fuelCardText }, ctx));
+    if (!answer || !numEq(answer.code, 200)) return;
+    void Toast.toast(ctx, "修改成功");
+    setEditing(false);
+    void load.runBeside(_getFuelCardMessage);
+  }
+
+  const tapButton = () => {
+    if (editing) void save.run(_setFuelCardMessage);
+    else setEditing(true);
+  };
+
+  return (
+    <PageScaffold name="MyOilCardPage" title="我的油卡信息" background="pageGrey">
+      <InputItemWidget
+        controller={fuelCardController}
+        hintText="请输入油卡号"
+        leftTitle="我的油卡号"
+        enabled={editing}
+        change={setFuelCardText}
+      />
+      <ButtonWidget title={editing ? "确认保存" : "修改"} marginTop={h(60)} onTap={tapButton} />
+    </PageScaffold>
+  );
 }
