@@ -8,6 +8,7 @@ import { bookmarkArea } from "./routes/bookmarks.ts";
 import { documentArea } from "./routes/documents.ts";
 import { freightArea } from "./routes/freight.ts";
 import { locationArea } from "./routes/location.ts";
+import { personArea } from "./routes/person.ts";
 import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
@@ -28,6 +29,7 @@ export const areas = [
   waybillArea,
   ticketArea,
   documentArea,
+  personArea,
 ] as const;
 
 export interface SessionRecord {

@@ -57,6 +57,8 @@ function seedConfig(): Record<string, string> {
     "other.statement.driverAgreementUrl": "/__demo/pages/driver-agreement",
     "other.privacy.policyUrl": "/__demo/pages/privacy",
     "other.complaint.phone": "400-800-1234",
+    "other.identity.card.ocr": "TRUE",
+    "other.license.ocr": "TRUE",
   };
 }
 
