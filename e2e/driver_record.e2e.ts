@@ -3,7 +3,7 @@
 // check on the front camera and is back on the hall, with the record under certification.
 import { deflateSync } from "node:zlib";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { resetGatewayAndFailOnPageErrors } from "./support";
+import { logInThroughLoginPage, resetGatewayAndFailOnPageErrors } from "./support";
 
 resetGatewayAndFailOnPageErrors();
 
@@ -55,19 +55,7 @@ test("the hall's prompt leads to the record; recognised, completed and submitted
   request,
 }) => {
   test.setTimeout(90_000);
-  // A cold start whose first request meets a 401 leads to the login page.
-  await request.post("/__demo/script", {
-    data: { path: "/platform/platform/core/config/other", body: '{"code":401}' },
-  });
-  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
-  await page.goto("/");
-  const login = page.locator('[data-route="/login"]');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await keyAnswered;
-  await login.getByPlaceholder("请输入手机号").fill(driver.account);
-  await login.getByPlaceholder("请输入密码").fill(driver.password);
-  await login.getByRole("checkbox").click();
-  await button(login, "登录").click();
+  await logInThroughLoginPage(page, request, driver.account, driver.password);
 
   const prompt = page.locator('[data-dialog="simple"]');
   await expect(prompt).toContainText("司机信息需要完善后提交认证，请去完善司机信息", { timeout: 15_000 });

@@ -5,7 +5,7 @@ import { setPhotoPort } from "../common/photo";
 import type { ImageSlot } from "../common/util";
 import { until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
-import { setUpPageTest } from "../test/page_helpers";
+import { picture, setUpPageTest } from "../test/page_helpers";
 import {
   emptyPhotoSlot,
   PhotoSection,
@@ -190,16 +190,11 @@ describe("the photo section", () => {
   afterEach(() => restorePort());
 
   it("shows 150-unit tiles with captions; an empty tile takes a photo whatever the lock, the mark only while editable", async () => {
-    const png = await new Promise<Blob>((resolve) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = canvas.height = 8;
-      canvas.toBlob((b) => resolve(b!), "image/png");
-    });
     const sources: string[] = [];
     restorePort = setPhotoPort({
       pick: async (source) => {
         sources.push(source);
-        return new File([png], "photo.png", { type: "image/png" });
+        return picture(1, "photo.png");
       },
     });
     const { container } = await mountNavigator(<Section />);

@@ -12,6 +12,7 @@ import {
   buttons,
   clearToast,
   inputByHint,
+  picture,
   setUpPageTest,
   tapButton,
   toastText,
@@ -106,18 +107,6 @@ async function open(record: object | null, options: OpenOptions = {}) {
   if (!options.delayMs) await answered(selfPath, before + 1);
   await flush();
   return { ...view, closed: () => closedWith !== "open", routes: () => view.nav.routes.map((r) => r.name) };
-}
-
-/** A small real PNG, different for each `shade`. */
-async function picture(shade = 1): Promise<File> {
-  const canvas = document.createElement("canvas");
-  canvas.width = 48;
-  canvas.height = 30;
-  const g = canvas.getContext("2d")!;
-  g.fillStyle = `rgb(${shade * 30}, 100, 200)`;
-  g.fillRect(0, 0, 48, 30);
-  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
-  return new File([blob], "photo.png", { type: "image/png" });
 }
 
 /** A gallery photo into the record page's tile; waits until its upload filled the slot. */
