@@ -300,15 +300,17 @@ describe("暂存", () => {
     expect([...t.net.to(savePath), ...t.net.to(submitPath)]).toEqual([]);
   });
 
-  it("sends a stored class outside the table unchanged, 提交认证 sends it empty with the class rule off", async () => {
+  it("sends a stored class outside the table unchanged, 提交认证 sends it empty with the class rule off; one request at a time", async () => {
     await open({ ...complete, driverLicenseAcceptType: "C1E" });
     expect(row("请选择准驾车型").value).toBe("");
-    // Refused in silence: the page stays and both buttons work again.
-    await gw.script({ path: savePath, body: '{"code":300}' });
+    // While 暂存 is on its way 提交认证 does nothing; refused in silence, the page stays and both work again.
+    await gw.script({ path: savePath, body: '{"code":300}', delayMs: 300 });
     await gw.script({ path: submitPath, body: '{"code":300}' });
     await tapButton(page()!, "暂存");
+    await tapButton(page()!, "提交认证");
     await answered(savePath);
     await flush();
+    expect(t.net.to(submitPath)).toEqual([]);
     await tapButton(page()!, "提交认证");
     await answered(submitPath);
     expect(field(sentForm(savePath), "driverLicenseAcceptType")).toBe("C1E");
