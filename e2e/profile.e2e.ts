@@ -1,7 +1,7 @@
 // The profile tab: a driver logs in, raises a consultation ticket, adds to it and ends it; scans a freight QR
 // code into the source's detail; and logs out to the login page alone.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
+import { loggedInAsDemoDriver, logInThroughLoginPage, resetGatewayAndFailOnPageErrors } from "./support";
 
 resetGatewayAndFailOnPageErrors();
 
@@ -23,20 +23,7 @@ test("a ticket raised from 我 shows 未结束, takes a supplement, and once end
   page,
   request,
 }) => {
-  // A cold start whose first request meets a 401 leads to the login page.
-  await request.post("/__demo/script", {
-    data: { path: "/platform/platform/core/config/other", body: '{"code":401}' },
-  });
-  // The password login needs the page's public key: wait for it as a driver would see the page settle.
-  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
-  await page.goto("/");
-  const login = page.locator('[data-route="/login"]');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await keyAnswered;
-  await login.getByPlaceholder("请输入手机号").fill("13800000000");
-  await login.getByPlaceholder("请输入密码").fill("123456");
-  await login.getByRole("checkbox").click();
-  await button(login, "登录").click();
+  await logInThroughLoginPage(page, request, "13800000000");
   await expect(page.locator("[data-page=IndexPage]")).toBeVisible({ timeout: 10_000 });
 
   const mine = await openProfileTab(page);

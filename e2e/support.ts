@@ -33,3 +33,31 @@ export async function loggedInAsDemoDriver(page: Page, request: APIRequestContex
     [id, demoLoginInfo],
   );
 }
+
+/**
+ * Starts the app cold with its first request answered {"code":401}, so the login page opens, and logs in there
+ * with a password; resolves once the login has been sent.
+ */
+export async function logInThroughLoginPage(
+  page: Page,
+  request: APIRequestContext,
+  account: string,
+  password = "123456",
+): Promise<void> {
+  await request.post("/__demo/script", {
+    data: { path: "/platform/platform/core/config/other", body: '{"code":401}' },
+  });
+  // The password login needs the page's public key: wait for it as a driver would see the page settle.
+  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
+  await page.goto("/");
+  const login = page.locator('[data-route="/login"]');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await keyAnswered;
+  await login.getByPlaceholder("请输入手机号").fill(account);
+  await login.getByPlaceholder("请输入密码").fill(password);
+  await login.getByRole("checkbox").click();
+  await login
+    .locator("[data-widget=button]")
+    .filter({ hasText: /^登录$/ })
+    .click();
+}

@@ -262,7 +262,9 @@ describe("reset", () => {
     state.users[0].fullName = "王五";
     state.provinces.pop();
     state.pages.privacy.title = "changed";
-    expect([state.files.size, state.verifyCodes.size, state.sessions.size, state.scripts.length]).toEqual([
+    // One upload beside the seed's own document photos.
+    const uploads = state.files.size - seedState().files.size;
+    expect([uploads, state.verifyCodes.size, state.sessions.size, state.scripts.length]).toEqual([
       1, 1, 1, 1,
     ]);
     await post("/__demo/reset");

@@ -254,8 +254,9 @@ describe("photo uploads", () => {
       })(),
     ],
   ])("refuses %s with 上传失败", async (_label, form) => {
+    const before = gw.state.files.size;
     expect(await upload("/waybill/fw/image/update", form)).toEqual({ code: 500, content: "上传失败" });
-    expect(gw.state.files.size).toBe(0);
+    expect(gw.state.files.size).toBe(before);
   });
 
   it("answers HTTP 404 for a file it does not hold", async () => {

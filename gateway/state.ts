@@ -11,6 +11,7 @@ import { freightArea } from "./routes/freight.ts";
 import { insuranceArea } from "./routes/insurance.ts";
 import { locationArea } from "./routes/location.ts";
 import { payoutArea } from "./routes/payout.ts";
+import { personArea } from "./routes/person.ts";
 import { platformArea } from "./routes/platform.ts";
 import { qrCardArea } from "./routes/qr_card.ts";
 import { recordArea } from "./routes/records.ts";
@@ -45,6 +46,7 @@ export const areas = [
   affiliationArea,
   payoutArea,
   qrCardArea,
+  personArea,
 ] as const;
 
 export interface SessionRecord {

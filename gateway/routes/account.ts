@@ -11,6 +11,7 @@ import { formValue } from "../body.ts";
 import { ok, refuse } from "../envelope.ts";
 import { issueSession, sessionIdIn } from "../session.ts";
 import type { CoreState } from "../state.ts";
+import { personFieldsOf } from "./person.ts";
 
 /** The one seeded driver; README.md gives the same account and password to people trying the app. */
 export const DEMO_DRIVER = { account: "13800000000", password: "123456" } as const;
@@ -54,8 +55,8 @@ const demoUser: UserRecord = {
 };
 
 /**
- * Two more drivers for the certification prompts of the freight hall (password as the demo driver's): one who
- * has not completed the driver record, one certified driver without a tractor.
+ * Two more drivers for the certification prompts of the freight hall (password as the demo driver's): one whose
+ * driver record failed certification, one certified driver without a tractor.
  */
 export const PROMPT_DRIVERS = { newDriver: "13900000001", noTruck: "13900000002" } as const;
 
@@ -67,7 +68,7 @@ const promptUsers: UserRecord[] = [
     mobilePhone: PROMPT_DRIVERS.newDriver,
     password: DEMO_DRIVER.password,
     fullName: "",
-    certStatus: null,
+    certStatus: "failed",
     identityNumber: "",
   },
   {
@@ -254,7 +255,7 @@ export const accountArea: Area<AccountState> = {
       return ok(c);
     });
 
-    // The driver's own record: only what the account pages read of it.
+    // The driver's own record: the account's keys, then those of the person record (routes/person.ts).
     guarded.get("/driver-api/driver-api/person/self/info", (c) => {
       const user = sessionUser(c, state);
       if (!user) return refuse(c, "用户不存在");
@@ -267,6 +268,7 @@ export const accountArea: Area<AccountState> = {
         certStatus: user.certStatus,
         ownerOrgCode: DEMO_ORG_CODE,
         fuelCardNo: user.fuelCardNo ?? null,
+        ...personFieldsOf(state, user),
       });
     });
 

@@ -7,6 +7,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
 import { ok } from "../envelope.ts";
+import { faceVerified } from "./person.ts";
 import type { UploadState } from "./uploads.ts";
 
 /** A recognised document: the fields the recognition service reads off it, all texts. */
@@ -104,7 +105,13 @@ export const documentArea: Area<DocumentState> = {
     guarded.post("/driver-api/wx_ocr/getBankcardString", (c) =>
       hasFile(c) ? ok(c, { errcode: 0, errmsg: "ok", ...state.demoDocuments.bankCard }) : ok(c, notRead),
     );
-    // Every face matches the driver in the demo; without a photo there is nothing to match.
-    guarded.post("/person/member/compareFaces", (c) => ok(c, hasFile(c)));
+    // Every face matches the driver in the demo, and the record keeps that it passed; without a photo there
+    // is nothing to match.
+    guarded.post("/person/member/compareFaces", (c) => {
+      const matched = hasFile(c);
+      const userId = c.get("session").userId;
+      if (matched && userId !== null) faceVerified(state, userId);
+      return ok(c, matched);
+    });
   },
 };

@@ -90,7 +90,7 @@ describe("the driver's organisation, record and tractors", () => {
 
   it.each([
     ["the demo driver", "13800000000", "authenticated", ["authenticated"]],
-    ["a driver with no record yet", PROMPT_DRIVERS.newDriver, null, []],
+    ["a driver whose record failed certification", PROMPT_DRIVERS.newDriver, "failed", []],
     ["a certified driver without a tractor", PROMPT_DRIVERS.noTruck, "authenticated", []],
   ])("%s", async (_name, account, certStatus, trucks) => {
     const self = SelfInfoMode.fromJson(await get("/driver-api/driver-api/person/self/info", account));

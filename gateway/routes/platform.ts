@@ -58,6 +58,8 @@ function seedConfig(): Record<string, string> {
     "other.privacy.policyUrl": "/__demo/pages/privacy",
     "other.complaint.phone": "400-800-1234",
     "other.bank.card.ocr": "TRUE",
+    "other.identity.card.ocr": "TRUE",
+    "other.license.ocr": "TRUE",
   };
 }
 

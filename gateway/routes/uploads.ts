@@ -8,6 +8,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
 import { absoluteUrl, ok, refuse } from "../envelope.ts";
+import { seededDocumentPhotos } from "./person.ts";
 
 export interface StoredFile {
   code: string;
@@ -135,13 +136,18 @@ function upload(state: UploadState, kind: StoredFile["kind"]) {
 }
 
 export const uploadArea: Area<UploadState> = {
-  seed: () => ({ files: new Map() }),
+  seed: () => ({ files: new Map(seededDocumentPhotos().map((file) => [file.code, file])) }),
 
   routes({ open, guarded }, state) {
     guarded.post("/person/fw/image/update", upload(state, "person"));
     guarded.post("/waybill/fw/image/update", upload(state, "waybill"));
 
     // A waybill photo's thumbnails are answered by the reports area, which also knows the seeded waybills' photos.
+    // The thumbnail of a stored photo by its code, as the record pages restore their photos.
+    guarded.get("/person/fw/image/:code/get", (c) => {
+      const file = state.files.get(c.req.param("code"));
+      return ok(c, { thumbnailList: file ? [{ url: fileUrl(c, file.code) }] : [] });
+    });
 
     // Image views load these without a cookie.
     open.get("/__files/:code", (c) => {

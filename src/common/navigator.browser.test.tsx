@@ -72,6 +72,26 @@ describe("the stack on screen", () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it("replaceRoute puts a page in its own route's place, under a sheet too, and nothing once it is gone", async () => {
+    const { nav, container, ctx } = await mountNavigator(<p>home</p>);
+    const opened = Navigator.push(ctx(), <p>record</p>);
+    const recordCtx = ctx();
+    void Navigator.push(ctx(), { kind: "sheet", build: () => <p>sheet</p> });
+    const face = Navigator.replaceRoute(recordCtx, <p>face</p>);
+    await flush();
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.kind)).toEqual(["page", "page", "sheet"]);
+    expect(byText(container, "record")).toBeNull();
+    expect(byText(container, "face")).not.toBeNull();
+
+    await act(async () => void nav.pop());
+    await act(async () => void nav.pop("done"));
+    await expect(face).resolves.toBe("done");
+    expect(nav.routes).toHaveLength(1);
+    await expect(Navigator.replaceRoute(recordCtx, <p>late</p>)).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it("draws a page given as a lazy component once its chunk has loaded", async () => {
     const { container, ctx } = await mountNavigator(<p>home</p>);
     await act(async () => void Navigator.push(ctx(), <Lazy />));

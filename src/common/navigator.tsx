@@ -85,6 +85,14 @@ export const Navigator = {
     if (!ctx.navigator) return without("pushReplacement", Promise.resolve(undefined));
     return ctx.navigator.pushReplacement<T>(toSpec(page), result);
   },
+  /**
+   * Puts a page in the place of this context's own route, wherever it stands, only while that route is on
+   * the stack; closing the new page returns to whatever was below the old one.
+   */
+  replaceRoute<T = unknown>(ctx: BuildContext, page: PageArg, result?: unknown): Promise<T | undefined> {
+    if (!ctx.navigator || !ctx.route) return without("replaceRoute", Promise.resolve(undefined));
+    return ctx.navigator.replaceRoute<T>(ctx.route, toSpec(page), result) ?? Promise.resolve(undefined);
+  },
   pushAndRemoveUntil<T = unknown>(
     ctx: BuildContext,
     page: PageArg,

@@ -63,6 +63,8 @@ export interface NavigatorApi {
   /** Closes one given route, wherever it stands, when it is still on the stack. */
   removeRoute(route: Route, value?: unknown): boolean;
   pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined>;
+  /** Puts a new route where `old` stands, wherever that is; null when `old` is no longer on the stack. */
+  replaceRoute<T = unknown>(old: Route, spec: RouteSpec, result?: unknown): Promise<T | undefined> | null;
   pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined>;
@@ -165,6 +167,17 @@ export class NavigatorCore implements NavigatorApi {
     this.stack = [...this.stack.slice(0, -1), route];
     old?.finish(result);
     this.emit({ type: "push", route, previous: old });
+    return route.result as Promise<T | undefined>;
+  }
+
+  replaceRoute<T = unknown>(old: Route, spec: RouteSpec, result?: unknown): Promise<T | undefined> | null {
+    const at = this.stack.indexOf(old);
+    if (at < 0) return null;
+    const route = this.make(spec);
+    this.stack = this.stack.map((r) => (r === old ? route : r));
+    old.finish(result);
+    if (at === this.stack.length - 1) this.emit({ type: "push", route, previous: old });
+    else this.emit({ type: "change" });
     return route.result as Promise<T | undefined>;
   }
 

@@ -124,6 +124,16 @@ export interface UploadOptions {
   beforeSend?: (sent: File) => void;
 }
 
+/** The photo the driver picks from the source; null when none came (cancelled, or the picker failed). */
+export async function pickPhoto(source: PhotoSource): Promise<File | null> {
+  try {
+    return await port.pick(source);
+  } catch (e) {
+    debug("no photo picked:", e);
+    return null;
+  }
+}
+
 /** Picks a photo from the source and uploads it; null when nothing was picked or the server did not accept it. */
 export async function uploadPhoto(
   source: PhotoSource,
@@ -131,13 +141,7 @@ export async function uploadPhoto(
   context: BuildContext,
   options: UploadOptions = {},
 ): Promise<UploadedPhoto | null> {
-  let picked: File | null;
-  try {
-    picked = await port.pick(source);
-  } catch (e) {
-    debug("no photo picked:", e);
-    return null;
-  }
+  const picked = await pickPhoto(source);
   if (!picked) return null;
   return uploadPickedPhoto(picked, key, context, options);
 }

@@ -1,10 +1,22 @@
-import { act } from "react";
-import { describe, expect, it } from "vitest";
+import { act, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Navigator } from "../common/navigator";
+import { setPhotoPort } from "../common/photo";
+import type { ImageSlot } from "../common/util";
+import { until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
-import { setUpPageTest } from "../test/page_helpers";
-import { type PhotoSlots, PhotoSlotTile, pickPhotoSource, usePhotoSlots } from "./photo_slot";
+import { picture, setUpPageTest } from "../test/page_helpers";
+import {
+  emptyPhotoSlot,
+  PhotoSection,
+  type PhotoSlots,
+  PhotoSlotTile,
+  pickPhotoSource,
+  usePhotoSlots,
+  useSharedPhotoSlots,
+} from "./photo_slot";
 
-setUpPageTest();
+const t = setUpPageTest({ loggedIn: true });
 
 const sheet = () => document.querySelector<HTMLElement>("[data-photo-source]");
 const tile = (caption: string) => document.querySelector<HTMLElement>(`[data-photo-slot="${caption}"]`)!;
@@ -111,5 +123,105 @@ describe("the photo slot", () => {
     await act(async () => p.store().restore("X:Y", async () => "/u", 1));
     await flush();
     expect(p.store().slots.map((s) => s.resourceCode)).toEqual(["A", "X", "Y"]);
+  });
+});
+
+const table: Record<string, ImageSlot> = {};
+let shared: PhotoSlots | null = null;
+
+/** A page over the two slots of `table`. */
+function SharedSlots() {
+  shared = useSharedPhotoSlots(table, ["front", "back"]);
+  return <p>{shared.slots.map((s) => s.resourceCode || "-").join(",")}</p>;
+}
+
+let sectionStore: PhotoSlots | null = null;
+
+/** One two-photo section with a lock the test can switch. */
+function Section() {
+  const store = usePhotoSlots(["照片一", "照片二"]);
+  const [editable, setEditable] = useState(false);
+  sectionStore = store;
+  return (
+    <div>
+      <button type="button" onClick={() => setEditable(!editable)}>
+        lock
+      </button>
+      <PhotoSection title="行驶证" slots={store} indices={[0, 1]} editable={editable} />
+    </div>
+  );
+}
+
+describe("the shared slot table", () => {
+  beforeEach(() => {
+    table.front = emptyPhotoSlot("正面");
+    table.back = emptyPhotoSlot("反面");
+  });
+
+  it("changes the table in place, finds it again at the next opening, and nothing once the page went", async () => {
+    const { nav, ctx, container } = await mountNavigator(<p>opener</p>);
+    void Navigator.push(ctx(), <SharedSlots />);
+    await flush();
+    await act(async () => shared!.fill(1, { resourceCode: "MINE", url: "/__files/MINE", extension: "jpg" }));
+    expect(table.back).toMatchObject({ name: "反面", resourceCode: "MINE", status: "show" });
+    await act(async () => void nav.pop());
+
+    void Navigator.push(ctx(), <SharedSlots />);
+    await flush();
+    expect(byText(container, "-,MINE")).not.toBeNull();
+    let answer: (url: string | null) => void = () => {};
+    await act(async () =>
+      shared!.restore("S1:S2", (code) =>
+        code === "S1" ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(null),
+      ),
+    );
+    // Not touched on this visit: the stored code takes the slot, the placeholder until its thumbnail.
+    expect(table.back).toMatchObject({ resourceCode: "S2", value: "assets/images/pic.png" });
+    await act(async () => void nav.pop());
+    answer("/__files/S1");
+    await flush();
+    expect(table.front).toMatchObject({ resourceCode: "S1", value: "assets/images/pic.png" });
+    expect(shared!.slots.map((s) => s.resourceCode)).toEqual(["S1", "S2"]);
+  });
+});
+
+describe("the photo section", () => {
+  let restorePort = () => {};
+  afterEach(() => restorePort());
+
+  it("shows 150-unit tiles with captions; an empty tile takes a photo whatever the lock, the mark only while editable", async () => {
+    const sources: string[] = [];
+    restorePort = setPhotoPort({
+      pick: async (source) => {
+        sources.push(source);
+        return picture(1, "photo.png");
+      },
+    });
+    const { container } = await mountNavigator(<Section />);
+    const section = container.querySelector<HTMLElement>('[data-photo-section="行驶证"]')!;
+    expect(section.firstElementChild!.textContent).toBe("行驶证");
+    const tiles = [...section.querySelectorAll<HTMLElement>(".photo-slot-tile")];
+    expect(tiles.map((tile) => [tile.offsetWidth, tile.offsetHeight])).toEqual([
+      [75, 75],
+      [75, 75],
+    ]);
+    expect([...section.querySelectorAll(".photo-slot-caption")].map((c) => c.textContent)).toEqual([
+      "照片一",
+      "照片二",
+    ]);
+
+    await tap(tile("照片二").querySelector("img"));
+    await tap(byText(sheet()!, "拍照"));
+    expect(sheet()).toBeNull();
+    await until(() => tile("照片二").dataset.filled === "true", "the photo");
+    expect(sources).toEqual(["camera"]);
+    const [upload] = t.net.to("/person/fw/image/update").map((r) => r.form!.get("file") as File);
+    expect(upload.name).toBe("upload-image.png");
+    expect(sectionStore!.slots[1].resourceCode).not.toBe("");
+    expect(tile("照片二").querySelector("[data-remove]")).toBeNull();
+
+    await tap(byText(container, "lock"));
+    await tap(tile("照片二").querySelector("[data-remove]"));
+    expect(tile("照片二").dataset.filled).toBe("false");
   });
 });

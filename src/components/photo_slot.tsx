@@ -2,12 +2,12 @@
 // an empty tile, the full-screen preview behind a filled one, and the remove mark. Beside it the slot store
 // of a page (uploads, stored photos restored from their codes) and the two ways photo codes travel.
 import { useMemo, useReducer, useRef } from "react";
-import { w } from "../common/design_units";
+import { h, sp, w } from "../common/design_units";
 import { FullScreenWrapper } from "../common/fullScreenWrapper";
 import { isJsonObject, numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
-import { fillSlot, type UploadedPhoto } from "../common/photo";
+import { fillSlot, type UploadedPhoto, uploadPhoto } from "../common/photo";
 import { getAjaxStr } from "../common/service_method";
 import { type ImageSlot, placeholderImage } from "../common/util";
 import { assetUrl } from "../widget/asset_image";
@@ -164,79 +164,207 @@ export function thumbnailReader(urlOf: (code: string) => string, ctx: BuildConte
   };
 }
 
+/** What restoring one document's stored text does to the slots, worked out before anything is asked. */
+export interface RestoreWalk {
+  /** Every slot after the walk. */
+  slots: ImageSlot[];
+  /** The slot and code of each thumbnail to ask for, in slot order. */
+  asks: (readonly [slot: number, code: string])[];
+  /** The stored codes no slot shows: those beyond the slots, then those a photo of this visit displaced. */
+  kept: string[];
+}
+
+/**
+ * Part i of the stored text goes to slot `first` + i, for `count` slots: a code takes its slot with the
+ * placeholder until its own thumbnail comes, an empty part empties its slot, and a slot filled or emptied on
+ * this visit (`touched`) keeps what the driver put there while the code it would have taken is kept.
+ */
+export function restoreWalk(
+  slots: readonly ImageSlot[],
+  text: string | null | undefined,
+  first: number,
+  count: number,
+  touched: ReadonlySet<number>,
+): RestoreWalk {
+  const { codes, beyond } = splitCodes(text, count);
+  const next = [...slots];
+  const asks: (readonly [number, string])[] = [];
+  const kept = [...beyond];
+  codes.forEach((code, part) => {
+    const i = first + part;
+    if (i >= next.length) return;
+    if (touched.has(i)) {
+      if (code !== "") kept.push(code);
+      return;
+    }
+    const empty = emptyPhotoSlot(next[i].name);
+    if (code === "") {
+      next[i] = empty;
+      return;
+    }
+    next[i] = { ...empty, status: "show", resourceCode: code };
+    asks.push([i, code]);
+  });
+  return { slots: next, asks, kept };
+}
+
 export interface PhotoSlots {
   /** The slots as they stand now (fresh inside handlers, not only at render). */
   readonly slots: readonly ImageSlot[];
-  /** The stored codes no slot could hold. */
+  /** The stored codes no slot could hold, of every document restored. */
   readonly beyond: readonly string[];
+  /** The stored codes no slot could hold, of the document restored from slot `first` on. */
+  beyondAt(first: number): readonly string[];
   /** Fills slot i with an upload of this visit (it wins over a stored photo that comes later). */
   fill(i: number, photo: UploadedPhoto): void;
   /** Empties slot i; nothing is sent to the server. */
   remove(i: number): void;
   /**
-   * Restores stored photos from their codes: each code takes its slot at once (the placeholder until its
-   * own thumbnail comes, and it stays even when none comes), except a slot filled on this visit; the code it
-   * would have displaced is kept with the codes beyond the slots. An empty part leaves its slot empty.
-   * Part i goes to slot `first` + i.
+   * Restores stored photos from their codes (see `restoreWalk`) and asks for their thumbnails, all at once;
+   * an answer counts only while its slot still holds the code it was asked for. Part i goes to slot
+   * `first` + i, over `count` slots (all from `first` on when not given).
    */
-  restore(text: string | null | undefined, thumbnail: ThumbnailReader, first?: number): void;
+  restore(text: string | null | undefined, thumbnail: ThumbnailReader, first?: number, count?: number): void;
 }
 
-/** The photo slots of one page, with the captions given; redraws the page on every change. */
-export function usePhotoSlots(names: readonly string[]): PhotoSlots {
+/** Where a store keeps its slots: a list of its own, or a table that outlives the page. */
+interface SlotBacking {
+  readonly length: number;
+  get(i: number): ImageSlot;
+  set(i: number, slot: ImageSlot): void;
+}
+
+function useSlotStore(makeBacking: () => SlotBacking): PhotoSlots {
   const ctx = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const slots = useRef<ImageSlot[]>(names.map((name) => emptyPhotoSlot(name)));
-  const beyond = useRef<string[]>([]);
+  const backing = useRef<SlotBacking | null>(null);
+  backing.current ??= makeBacking();
+  // Kept codes by the first slot of their document.
+  const beyond = useRef(new Map<number, string[]>());
   // Slots the driver filled or emptied on this visit: a stored photo arriving later leaves them alone.
   const touched = useRef(new Set<number>());
 
   return useMemo<PhotoSlots>(() => {
+    const table = backing.current!;
+    const all = () => Array.from({ length: table.length }, (_, i) => table.get(i));
+    // Once the page has gone, nothing changes any more: not its own slots, nor a shared table.
     const set = (i: number, slot: ImageSlot) => {
       if (!ctx.mounted()) return;
-      slots.current = slots.current.map((old, j) => (j === i ? slot : old));
+      table.set(i, slot);
       redraw();
     };
     return {
       get slots() {
-        return slots.current;
+        return all();
       },
       get beyond() {
-        return beyond.current;
+        return [...beyond.current.entries()].sort(([a], [b]) => a - b).flatMap(([, codes]) => codes);
+      },
+      beyondAt(first) {
+        return beyond.current.get(first) ?? [];
       },
       fill(i, photo) {
         touched.current.add(i);
-        set(i, fillSlot(slots.current[i], photo));
+        set(i, fillSlot(table.get(i), photo));
       },
       remove(i) {
         touched.current.add(i);
-        set(i, emptyPhotoSlot(slots.current[i].name));
+        set(i, emptyPhotoSlot(table.get(i).name));
       },
-      restore(text, thumbnail, first = 0) {
+      restore(text, thumbnail, first = 0, count = Math.max(0, table.length - first)) {
         if (!ctx.mounted()) return;
-        const { codes, beyond: extra } = splitCodes(text, Math.max(0, slots.current.length - first));
-        const kept = [...extra];
-        codes.forEach((code, part) => {
-          const i = first + part;
-          if (code === "") return;
-          if (touched.current.has(i)) {
-            kept.push(code);
-            return;
-          }
-          set(i, { ...emptyPhotoSlot(slots.current[i].name), status: "show", resourceCode: code });
+        const walk = restoreWalk(all(), text, first, count, touched.current);
+        walk.slots.forEach((slot, i) => {
+          if (slot !== table.get(i)) table.set(i, slot);
+        });
+        beyond.current.set(first, walk.kept);
+        redraw();
+        for (const [i, code] of walk.asks) {
           void thumbnail(code).then(
             (url) => {
-              const now = slots.current[i];
+              const now = table.get(i);
               // Only while the slot still holds the code this answer is for.
               if (url !== null && !touched.current.has(i) && now.resourceCode === code)
                 set(i, { ...now, value: url });
             },
             () => {},
           );
-        });
-        beyond.current = kept;
-        redraw();
+        }
       },
     };
   }, [ctx]);
+}
+
+/** The photo slots of one page, with the captions given; redraws the page on every change. */
+export function usePhotoSlots(names: readonly string[]): PhotoSlots {
+  return useSlotStore(() => {
+    const slots = names.map((name) => emptyPhotoSlot(name));
+    return {
+      length: slots.length,
+      get: (i) => slots[i],
+      set: (i, slot) => {
+        slots[i] = slot;
+      },
+    };
+  });
+}
+
+/**
+ * The slots of a table that outlives the page (the driver record's `attachments`), in the order of `keys`:
+ * the table's entries are replaced in place, so the next opening finds them as this one left them. Only
+ * while the page is open; answers that come after it closed change nothing there.
+ */
+export function useSharedPhotoSlots(table: Record<string, ImageSlot>, keys: readonly string[]): PhotoSlots {
+  return useSlotStore(() => ({
+    length: keys.length,
+    get: (i) => table[keys[i]],
+    set: (i, slot) => {
+      table[keys[i]] = slot;
+    },
+  }));
+}
+
+export interface PhotoSectionProps {
+  /** The document's title above its tiles. */
+  title: string;
+  slots: PhotoSlots;
+  /** The section's slots in the store, in order. */
+  indices: readonly number[];
+  /** While false (a record under certification) no photo can be removed; empty tiles still take photos. */
+  editable: boolean;
+  /** Replaces the sheet and upload of an empty tile (a page with its own way of taking the photo). */
+  onEmptyTap?: (i: number) => void;
+}
+
+/**
+ * One document of a record page: its title, then a white box with its tiles side by side, 150 x 150 with
+ * their captions. An empty tile's photo goes up under "updateImage" as soon as it is taken; several may be
+ * on their way at once, each for its own slot.
+ */
+export function PhotoSection({ title, slots, indices, editable, onEmptyTap }: PhotoSectionProps) {
+  const ctx = useBuildContext();
+  const getImage = async (i: number, source: PhotoSourceChoice) => {
+    const photo = await uploadPhoto(source, "updateImage", ctx);
+    if (photo) slots.fill(i, photo);
+  };
+  const now = slots.slots;
+  return (
+    <div data-photo-section={title} className="photo-section">
+      <div className="photo-section-title" style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}>
+        {title}
+      </div>
+      <div className="photo-section-box" style={{ padding: `${h(20)}px ${w(10)}px` }}>
+        {indices.map((i) => (
+          <PhotoSlotTile
+            key={i}
+            slot={now[i]}
+            size={150}
+            onPick={(source) => void getImage(i, source)}
+            onRemove={editable ? () => slots.remove(i) : undefined}
+            onEmptyTap={onEmptyTap ? () => onEmptyTap(i) : undefined}
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -3,7 +3,7 @@ import { Navigator } from "../common/navigator";
 import { type PhotoPort, setPhotoPort } from "../common/photo";
 import { until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../test/mount";
-import { clearToast, setUpPageTest, tapButton, toastText } from "../test/page_helpers";
+import { clearToast, picture, setUpPageTest, tapButton, toastText } from "../test/page_helpers";
 import { OcrPage, type OcrType } from "./ocr_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -42,18 +42,6 @@ async function open(ocrType: OcrType) {
   });
   await until(() => page() !== null, "the page");
   return { ...view, result: () => closedWith };
-}
-
-/** A small real PNG, different for each `shade`. */
-async function picture(shade = 1, name = "card.png"): Promise<File> {
-  const canvas = document.createElement("canvas");
-  canvas.width = 64;
-  canvas.height = 40;
-  const g = canvas.getContext("2d")!;
-  g.fillStyle = `rgb(${shade * 20}, 120, 200)`;
-  g.fillRect(0, 0, 64, 40);
-  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
-  return new File([blob], name, { type: "image/png" });
 }
 
 /** Takes the photo for a slot through its tile and the sheet's "相册". */

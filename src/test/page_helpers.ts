@@ -112,3 +112,15 @@ export const toastText = () => Toast.visibleText();
 
 /** Ends the visible toast at once, so the next test starts without one. */
 export const clearToast = () => Toast.resetForTests();
+
+/** A small real PNG, different for each `shade`, as a picked photo. */
+export async function picture(shade = 1, name = "card.png"): Promise<File> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 64;
+  canvas.height = 40;
+  const g = canvas.getContext("2d")!;
+  g.fillStyle = `rgb(${shade * 20}, 120, 200)`;
+  g.fillRect(0, 0, 64, 40);
+  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
+  return new File([blob], name, { type: "image/png" });
+}

@@ -1,0 +1,92 @@
+// What the driver, tractor and trailer record pages share: the lock while a record is under certification,
+// the platform's rule flags, the documents whose photo codes a record keeps as one text each (restored into
+// the photo slots, joined again for sending) and the edits written into the record as the server gave it.
+import { isJsonNumber, type JsonObject, type JsonValue, numText } from "../common/json";
+import type { BuildContext } from "../common/navigator_core";
+import { type FormValue, pathSegment } from "../common/service_method";
+import { configValue } from "../common/storage";
+import type { ImageSlot } from "../common/util";
+import { joinCodes, type PhotoSlots, type ThumbnailReader, thumbnailReader } from "../components/photo_slot";
+import { serviceUrl } from "../config/service_url";
+
+/** A record being certified, or certified, cannot be changed from the phone. */
+export function isEditable(certStatus: unknown): boolean {
+  return certStatus !== "authenticating" && certStatus !== "authenticated";
+}
+
+/** A text of a record: numbers as their text; anything else (absent, null, a list) as the empty text. */
+export function recordText(value: JsonValue | undefined): string {
+  if (typeof value === "string") return value;
+  return isJsonNumber(value) ? numText(value) : "";
+}
+
+/** Each rule key of the platform configuration: on only while its value is the text "TRUE". */
+export async function readRuleFlags<K extends string>(keys: readonly K[]): Promise<Record<K, boolean>> {
+  const values = await Promise.all(keys.map((key) => configValue(key)));
+  return Object.fromEntries(keys.map((key, i) => [key, values[i] === "TRUE"])) as Record<K, boolean>;
+}
+
+/** One document of a record: the record key of its codes' text and the run of photo slots it fills. */
+export interface RecordDocument {
+  /** "身份证". */
+  name: string;
+  /** The record key holding the codes joined by ":". */
+  key: string;
+  /** Its first slot in the page's slot order, and how many slots it has. */
+  first: number;
+  count: number;
+  /** Every slot's code in its place, an empty one as an empty part (else only the filled ones). */
+  positional: boolean;
+}
+
+/**
+ * The documents' stored photos into the slots, in one pass in slot order; the thumbnails are all asked for
+ * at once. A document the record lacks empties its slots.
+ */
+export function restoreDocuments(
+  slots: PhotoSlots,
+  record: JsonObject,
+  documents: readonly RecordDocument[],
+  thumbnail: ThumbnailReader,
+): void {
+  for (const doc of documents) slots.restore(recordText(record[doc.key]), thumbnail, doc.first, doc.count);
+}
+
+/**
+ * A document's codes as the record keeps them: joined by its rule, the codes kept from beyond its slots
+ * after them, and ":" when there is none at all.
+ */
+export function documentText(
+  slots: readonly ImageSlot[],
+  beyond: readonly string[],
+  doc: RecordDocument,
+): string {
+  const codes = slots.slice(doc.first, doc.first + doc.count).map((slot) => slot.resourceCode);
+  const text = joinCodes(codes, beyond, doc.positional);
+  return text === "" ? ":" : text;
+}
+
+/** Every document's text under its key, from the store's slots and kept codes. */
+export function documentEdits(
+  slots: PhotoSlots,
+  documents: readonly RecordDocument[],
+): Record<string, string> {
+  const now = slots.slots;
+  return Object.fromEntries(
+    documents.map((doc) => [doc.key, documentText(now, slots.beyondAt(doc.first), doc)]),
+  );
+}
+
+/**
+ * Writes the page's edits into the record the server gave, in place: an edited key keeps its position, a new
+ * one comes at the end, and every key the page does not edit stays as it came.
+ */
+export function writeEdits(record: JsonObject, edits: Readonly<Record<string, FormValue>>): JsonObject {
+  for (const [key, value] of Object.entries(edits)) record[key] = value as JsonValue;
+  return record;
+}
+
+/** The thumbnail of a stored photo, or null when the server has none for its code. */
+export function storedThumbnail(code: string, ctx: BuildContext): Promise<string | null> {
+  return thumbnailReader((c) => `${serviceUrl()}/person/fw/image/${pathSegment(c)}/get`, ctx)(code);
+}
