@@ -29,7 +29,7 @@ test("the status card shows the demo states and the QR card; a company is affili
   await expect(header(driver)).toHaveText("司机已认证");
   await expect(row(driver, "姓名")).toHaveText("姓名张建国");
   await expect(row(driver, "手机")).toHaveText("手机13800000000");
-  await expect(row(card.locator("[data-section=compareFaces]"), "状态")).toHaveText("状态未验证");
+  await expect(row(card.locator("[data-section=compareFaces]"), "状态")).toHaveText("状态验证成功");
   await expect(header(tractor)).toHaveText("主车已认证");
   await expect(row(tractor, "车牌号")).toHaveText("车牌号冀B12345");
   await expect(row(tractor, "车型")).toHaveText("车型重型货车");
