@@ -1,7 +1,6 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
 import { Suspense, useMemo, useRef, useState } from "react";
-import { getVersionAndToUpdateApplication, initUpdater } from "../common/app_updater";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
 import {
@@ -21,6 +20,13 @@ import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import "./index_page.css";
+
+// The update check runs beside the shell's loads; its code is not needed to draw the shell.
+const updater = () =>
+  import("../common/app_updater").catch((e) => {
+    debug("update check not loaded:", e);
+    return null;
+  });
 
 const ResourcePage = lazyPage(() => import("./resource_page"), "ResourcePage");
 const WaybillPage = lazyPage(() => import("./waybill_page"), "WaybillPage");
@@ -138,9 +144,9 @@ export function IndexPage({ index }: { index?: number }) {
   usePageLoad(async (page) => {
     const chain = _getConfigOther(page, (info) => {
       versionInfo.current = info;
-      void getVersionAndToUpdateApplication(info, ctx);
+      void updater().then((u) => u?.getVersionAndToUpdateApplication(info, ctx));
     });
-    void initUpdater();
+    void updater().then((u) => u?.initUpdater());
     await chain;
   });
 
