@@ -13,6 +13,7 @@ import { platformArea } from "./routes/platform.ts";
 import { regionArea } from "./routes/regions.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
+import { truckArea } from "./routes/trucks.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { waybillArea } from "./routes/waybills.ts";
 
@@ -30,6 +31,7 @@ export const areas = [
   ticketArea,
   documentArea,
   personArea,
+  truckArea,
 ] as const;
 
 export interface SessionRecord {

@@ -7,6 +7,7 @@ import { list, ok, pageOf, refuse } from "../envelope.ts";
 import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { type AccountState, DEMO_ORG_CODE, sessionUser } from "./account.ts";
 import { regionArea } from "./regions.ts";
+import { seedTrucks, type TruckRecord, truckAnswer } from "./trucks.ts";
 import { seedWaybills } from "./waybills.ts";
 
 type Text = string | null;
@@ -123,17 +124,6 @@ export interface Organisation {
   enterpriseCode: string;
   enterpriseIdentityApp: string;
   enterpriseKeyApp: string;
-}
-
-export interface TruckRecord {
-  id: number;
-  code: string;
-  userId: number;
-  truckLicenseNo: string;
-  truckModelCode: string;
-  truckModelName: string;
-  certStatus: Text;
-  isTrailer: boolean;
 }
 
 export interface FreightState {
@@ -554,18 +544,7 @@ export const freightArea: Area<FreightState> = {
   seed: () => ({
     freightSources: seedSources(),
     organisations: [{ ...DEMO_ORGANISATION }],
-    trucks: [
-      {
-        id: 1,
-        code: "TRK000001",
-        userId: 1,
-        truckLicenseNo: "冀B12345",
-        truckModelCode: "H10",
-        truckModelName: "重型货车",
-        certStatus: "authenticated",
-        isTrailer: false,
-      },
-    ],
+    trucks: seedTrucks(),
     acceptRecords: [],
     waybills: seedWaybills(),
   }),
@@ -680,7 +659,7 @@ export const freightArea: Area<FreightState> = {
     guarded.get("/driver-api/driver-api/truck/list", (c) => {
       const user = sessionUser(c, state);
       const trucks = state.trucks.filter((t) => t.userId === user?.id && !t.isTrailer);
-      return list(c, pageOf(c, trucks), trucks.length);
+      return list(c, pageOf(c, trucks).map(truckAnswer), trucks.length);
     });
   },
 };
