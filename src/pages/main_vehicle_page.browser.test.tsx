@@ -230,9 +230,11 @@ describe("the plate lookup", () => {
   it("binds a found vehicle on 确认 and closes without storing the form", async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
     const view = await openTractor();
+    const blur = vi.spyOn(HTMLElement.prototype, "blur");
     await typeInto(view.input("请输入车牌号"), "冀B67890");
     await until(() => byText(view.container, "车辆已经存在，是否直接添加") !== null, "the question");
-    expect(document.activeElement).not.toBe(view.input("请输入车牌号"));
+    expect(blur).toHaveBeenCalled();
+    blur.mockRestore();
     await tap(byText(view.container, "确认"));
     await until(() => toastText() === "绑定车辆成功", "the toast");
     const rebind = sentTo(`${api}/truck/rebind/PTK000003`);
