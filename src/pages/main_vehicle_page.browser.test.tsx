@@ -154,6 +154,8 @@ describe("submitting", () => {
     expect(view.input("请选择车牌颜色").value).toBe("黄色");
     // The blank colour row clears the row; the stored colour stays in the record.
     await tap(view.field("请选择车牌颜色"));
+    // The sheet moves its wheel to the preset row 10 ms after it opens; a turn by hand comes after that.
+    await sleep(50);
     await act(async () => turnWheel("single", 0, view.container));
     await tap(byText(view.container.querySelector("[data-picker-sheet]")!, "确认"));
     expect(view.input("请选择车牌颜色").value).toBe("");

@@ -2,8 +2,7 @@
 // the vehicle itself, 暂存 and 提交认证 (which then asks for the certification), the vehicle-licence scan,
 // and the plate lookup that binds a vehicle the platform already knows instead of storing the form.
 import { useRef, useState } from "react";
-import { h } from "../common/design_units";
-import { type JsonObject, numEq } from "../common/json";
+import type { JsonObject } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../common/page_action";
 import { type FormValue, getAjax } from "../common/service_method";
@@ -13,7 +12,6 @@ import { PageScaffold } from "../components/page_scaffold";
 import { PhotoSection, usePhotoSlots } from "../components/photo_slot";
 import { objectRecords } from "../components/refresh_list";
 import { type PickerEntry, singlePicker } from "../components/single_picker";
-import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
 import type { OcrResult } from "./ocr_result";
@@ -30,15 +28,14 @@ import {
 import {
   blurFocus,
   chooseTruckModel,
-  closeSoon,
+  chosenRow,
   datePart,
   modelNameOf,
+  RecordButtons,
   readTruckModelNames,
-  storeTruck,
+  sendTruck,
   usePlateLookup,
-  verifyTruck,
 } from "./vehicle_record";
-import "./main_vehicle_page.css";
 
 const OcrPage = lazyPage(() => import("./ocr_page"), "OcrPage");
 
@@ -359,11 +356,7 @@ export function MainVehiclePage() {
   const _saveMainVehicleMessage = () =>
     send.run(async (page) => {
       if (refused(ctx, [[empty(plate), "请输入车牌号"]])) return;
-      const record = writeEdits(recordMap.current, _edits());
-      const code = await storeTruck(page, record, recordCode.current);
-      if (code === null) return;
-      if (code !== "") recordCode.current = code;
-      closeSoon(page, "暂存成功");
+      await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, false);
     });
 
   const _verifyMainVehicleMessage = () =>
@@ -387,28 +380,9 @@ export function MainVehiclePage() {
         [slotCode(8) === "" && on[rules.truckPhoto], "请上传车辆照片"],
       ];
       if (refused(ctx, checks)) return;
-      const record = writeEdits(recordMap.current, _edits());
-      const code = await storeTruck(page, record, recordCode.current);
-      if (code === null) return;
-      // From here on the record exists: a failed verify leaves a submission that edits it.
-      if (code !== "") recordCode.current = code;
-      const answer = await page.step(verifyTruck(recordCode.current, record, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
-      closeSoon(page, "认证申请成功");
+      await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, true);
     });
 
-  const chosen = (label: string, hint: string, controller: TextEditingController, onTap: () => void) => (
-    <InputItemWidget
-      leftTitle={label}
-      hintText={hint}
-      controller={controller}
-      enabled={false}
-      onTap={onTap}
-      showRightIcon
-      rightIcon="assets/images/arrow.png"
-      rightIconSize={20}
-    />
-  );
   const typed = (
     label: string,
     hint: string,
@@ -430,25 +404,25 @@ export function MainVehiclePage() {
         rightIcon="assets/images/scan.png"
         tapAction={() => void _scan()}
       />
-      {chosen("车型", "请选择车型", model, _chooseModel)}
-      {chosen("车牌颜色", "请选择车牌颜色", colour, () =>
+      {chosenRow("车型", "请选择车型", model, _chooseModel)}
+      {chosenRow("车牌颜色", "请选择车牌颜色", colour, () =>
         _chooseFrom(plateColours, "colour", colour, "truckLicenseNoColorCode"),
       )}
       {typed("车长", "请输入车长", length, { inputType: "number", rightTitle: "米" })}
       {typed("载重", "请输入载重", tonnage, { inputType: "number", rightTitle: "吨" })}
-      {chosen("能源类型", "请选择能源类型", energy, () =>
+      {chosenRow("能源类型", "请选择能源类型", energy, () =>
         _chooseFrom(energyTypes, "energy", energy, "powerType"),
       )}
-      {chosen("牌照类型", "请选择牌照类型", plateType, () =>
+      {chosenRow("牌照类型", "请选择牌照类型", plateType, () =>
         _chooseFrom(plateTypes, "plateType", plateType, "truckLicenseType"),
       )}
       {typed("道路运输证号", "请输入运输证号", transportNo)}
       {typed("使用性质", "请输入使用性质", useNature)}
       {typed("发证机关", "请输入发证机关", authority)}
-      {chosen("行驶证注册日期", "请选择行驶证注册日期", registered, () =>
+      {chosenRow("行驶证注册日期", "请选择行驶证注册日期", registered, () =>
         _chooseDate("registered", registered),
       )}
-      {chosen("行驶证发证日期", "请选择行驶证发证日期", issued, () => _chooseDate("issued", issued))}
+      {chosenRow("行驶证发证日期", "请选择行驶证发证日期", issued, () => _chooseDate("issued", issued))}
       {typed("车辆业户", "请输入车辆业户", owner)}
       {documents.map((doc) => (
         <PhotoSection
@@ -459,22 +433,11 @@ export function MainVehiclePage() {
           editable={editable}
         />
       ))}
-      {editable ? (
-        <>
-          <ButtonWidget title="暂存" onTap={() => void _saveMainVehicleMessage()} marginTop={20} />
-          <ButtonWidget
-            title="提交认证"
-            onTap={() => void _verifyMainVehicleMessage()}
-            marginTop={20}
-            marginBottom={40}
-          />
-        </>
-      ) : (
-        <>
-          <div className="main-vehicle-empty-line" style={{ height: h(40) }} />
-          <div className="main-vehicle-empty-line" style={{ height: h(40) }} />
-        </>
-      )}
+      <RecordButtons
+        editable={editable}
+        onSave={() => void _saveMainVehicleMessage()}
+        onSubmit={() => void _verifyMainVehicleMessage()}
+      />
     </PageScaffold>
   );
 }

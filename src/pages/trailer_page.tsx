@@ -6,16 +6,15 @@ import { useRef, useState } from "react";
 import { h, w } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import { useBuildContext } from "../common/navigator";
-import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
+import { refused, usePageAction, usePageLoad } from "../common/page_action";
 import { uploadPhoto } from "../common/photo";
 import { type FormValue, getAjax, queryText } from "../common/service_method";
 import { licensePlate } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { type PhotoSlots, PhotoSlotTile, usePhotoSlots } from "../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../components/single_picker";
-import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
-import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
+import { useTextEditingController } from "../widget/input_widget";
 import {
   documentEdits,
   isEditable,
@@ -28,12 +27,12 @@ import {
 import {
   blurFocus,
   chooseTruckModel,
-  closeSoon,
+  chosenRow,
   modelNameOf,
+  RecordButtons,
   readTruckModelNames,
-  storeTruck,
+  sendTruck,
   usePlateLookup,
-  verifyTruck,
 } from "./vehicle_record";
 import "./trailer_page.css";
 
@@ -187,42 +186,14 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
     };
   }
 
-  /** The one check of both buttons, then the record stored; the stored code, or null. */
-  const store = async (page: PageRun) => {
-    if (refused(ctx, [[plate.text.trim() === "", "请输入车牌号"]])) return null;
-    return storeTruck(page, writeEdits(recordMap.current, _edits()), recordCode.current);
-  };
-
-  const _saveMainVehicleMessage = () =>
+  /** Both buttons: the plate the one check, then the record stored (and, on 提交认证, verified). */
+  const sendRecord = (submit: boolean) =>
     send.run(async (page) => {
-      const code = await store(page);
-      if (code === null) return;
-      if (code !== "") recordCode.current = code;
-      closeSoon(page, "暂存成功");
+      if (refused(ctx, [[plate.text.trim() === "", "请输入车牌号"]])) return;
+      await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, submit);
     });
-
-  const _verifyMainVehicleMessage = () =>
-    send.run(async (page) => {
-      const code = await store(page);
-      if (code === null) return;
-      if (code !== "") recordCode.current = code;
-      const answer = await page.step(verifyTruck(recordCode.current, recordMap.current, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
-      closeSoon(page, "认证申请成功");
-    });
-
-  const chosen = (label: string, hint: string, controller: TextEditingController, onTap: () => void) => (
-    <InputItemWidget
-      leftTitle={label}
-      hintText={hint}
-      controller={controller}
-      enabled={false}
-      onTap={onTap}
-      showRightIcon
-      rightIcon="assets/images/arrow.png"
-      rightIconSize={20}
-    />
-  );
+  const _saveMainVehicleMessage = () => sendRecord(false);
+  const _verifyMainVehicleMessage = () => sendRecord(true);
 
   return (
     <PageScaffold name="TrailerPage" title="挂车信息" background="pageGrey">
@@ -233,7 +204,7 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         enabled={editable && status !== "authenticationExpired"}
         change={_searchTruckLiceseNo}
       />
-      {chosen("车型", "请选择车型", model, _chooseModel)}
+      {chosenRow("车型", "请选择车型", model, _chooseModel)}
       <InputItemWidget
         leftTitle="车长"
         hintText="请输入车长"
@@ -248,7 +219,7 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         enabled={editable}
         rightTitle="吨"
       />
-      {chosen("牌照类型", "请选择牌照类型", plateType, _choosePlateType)}
+      {chosenRow("牌照类型", "请选择牌照类型", plateType, _choosePlateType)}
       <InputItemWidget
         leftTitle="运输证号"
         hintText="请输入运输证号"
@@ -258,22 +229,11 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
       {documents.map((doc) => (
         <TrailerPhotos key={doc.key} title={doc.title} slots={slots} first={doc.first} editable={editable} />
       ))}
-      {editable ? (
-        <>
-          <ButtonWidget
-            title="暂存"
-            onTap={() => void _saveMainVehicleMessage()}
-            marginTop={20}
-            marginBottom={10}
-          />
-          <ButtonWidget title="提交认证" onTap={() => void _verifyMainVehicleMessage()} marginBottom={20} />
-        </>
-      ) : (
-        <>
-          <div className="trailer-empty-line" style={{ height: h(40) }} />
-          <div className="trailer-empty-line" style={{ height: h(40) }} />
-        </>
-      )}
+      <RecordButtons
+        editable={editable}
+        onSave={() => void _saveMainVehicleMessage()}
+        onSubmit={() => void _verifyMainVehicleMessage()}
+      />
     </PageScaffold>
   );
 }

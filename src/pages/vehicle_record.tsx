@@ -2,6 +2,7 @@
 // model picker's answer, adding or editing a vehicle, asking for its certification, and the plate lookup
 // that offers to bind a vehicle the platform already knows.
 import { useRef } from "react";
+import { h } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
@@ -20,6 +21,9 @@ import { objectRecords } from "../components/refresh_list";
 import { showMyConfirmDialog } from "../components/show_modal";
 import { Toast } from "../components/toast";
 import { serviceUrl } from "../config/service_url";
+import { ButtonWidget } from "../widget/button_widget";
+import { InputItemWidget } from "../widget/input_item_widget";
+import type { TextEditingController } from "../widget/input_widget";
 import { recordText } from "./record_frame";
 
 const TruckTypeSearchPage = lazyPage(() => import("./truck_type_search_page"), "TruckTypeSearchPage");
@@ -55,19 +59,19 @@ export async function chooseTruckModel(ctx: BuildContext): Promise<{ name: strin
  * Adds the record (no code yet) or edits it; on code 200 the code the answer names ("" when it names none),
  * otherwise null.
  */
-export async function storeTruck(page: PageRun, record: FormMap, recordCode: string): Promise<string | null> {
+async function storeTruck(page: PageRun, record: FormMap, recordCode: string): Promise<string | null> {
   const answer = await page.step(postAjax(recordCode === "" ? "truckAdd" : "truckEdite", record, page.ctx));
   if (!answer || !numEq(answer.code, 200)) return null;
   return isJsonObject(answer.content) ? recordText(answer.content.code) : "";
 }
 
 /** Asks for the certification of the stored record. */
-export function verifyTruck(code: string, record: FormMap, ctx: BuildContext): Promise<Answer | null> {
+function verifyTruck(code: string, record: FormMap, ctx: BuildContext): Promise<Answer | null> {
   return postAjaxStr(`${serviceUrl()}/driver-api/truck/${pathSegment(code)}/verify`, record, ctx);
 }
 
 /** Closes the page a second after its success toast, only while it is still there. */
-export function closeSoon(page: PageRun, message: string): void {
+function closeSoon(page: PageRun, message: string): void {
   void Toast.toast(page.ctx, message);
   page.later(() => Navigator.closeRoute(page.ctx));
 }
@@ -115,4 +119,86 @@ export function usePlateLookup(
       }
     });
   };
+}
+
+/**
+ * Stores the record, then for a submission asks for its certification; each success closes the page a
+ * second after its toast. After an accepted add the page holds the new code, so a submission whose verify
+ * failed edits that record next time.
+ */
+export async function sendTruck(
+  page: PageRun,
+  record: FormMap,
+  recordCode: { current: string },
+  submit: boolean,
+): Promise<void> {
+  const code = await storeTruck(page, record, recordCode.current);
+  if (code === null) return;
+  if (code !== "") recordCode.current = code;
+  if (!submit) {
+    closeSoon(page, "暂存成功");
+    return;
+  }
+  const answer = await page.step(verifyTruck(recordCode.current, record, page.ctx));
+  if (!answer || !numEq(answer.code, 200)) return;
+  closeSoon(page, "认证申请成功");
+}
+
+/** A row chosen rather than typed: read-only, with the arrow; a tap opens its chooser. */
+export function ChosenRow({
+  label,
+  hint,
+  controller,
+  onTap,
+}: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  onTap: () => void;
+}) {
+  return (
+    <InputItemWidget
+      leftTitle={label}
+      hintText={hint}
+      controller={controller}
+      enabled={false}
+      onTap={onTap}
+      showRightIcon
+      rightIcon="assets/images/arrow.png"
+      rightIconSize={20}
+    />
+  );
+}
+
+/** A `ChosenRow` by its four values, as the record pages list their rows. */
+export const chosenRow = (
+  label: string,
+  hint: string,
+  controller: TextEditingController,
+  onTap: () => void,
+) => <ChosenRow label={label} hint={hint} controller={controller} onTap={onTap} />;
+
+/** 暂存 over 提交认证 while the record can be changed; an empty line in the place of each otherwise. */
+export function RecordButtons({
+  editable,
+  onSave,
+  onSubmit,
+}: {
+  editable: boolean;
+  onSave: () => void;
+  onSubmit: () => void;
+}) {
+  if (!editable)
+    return (
+      <>
+        <div style={{ height: h(40) }} />
+        <div style={{ height: h(40) }} />
+      </>
+    );
+  return (
+    <>
+      <ButtonWidget title="暂存" onTap={onSave} marginTop={20} marginBottom={10} />
+      <ButtonWidget title="提交认证" onTap={onSubmit} marginBottom={20} />
+    </>
+  );
 }
