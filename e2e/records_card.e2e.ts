@@ -33,7 +33,7 @@ test("the status card shows the demo states and the QR card; a company is affili
   await expect(header(tractor)).toHaveText("主车已认证");
   await expect(row(tractor, "车牌号")).toHaveText("车牌号冀B12345");
   await expect(row(tractor, "车型")).toHaveText("车型重型货车");
-  await expect(row(trailer, "车牌号")).toHaveText("车牌号冀B6789挂");
+  await expect(row(trailer, "车牌号")).toHaveText("车牌号冀B2345挂");
   await expect(row(trailer, "车型")).toHaveText("车型重型半挂车");
 
   await row(driver, "二维码名片").click();

@@ -19,6 +19,7 @@ import { regionArea } from "./routes/regions.ts";
 import { reportArea } from "./routes/reports.ts";
 import { subscriptionArea } from "./routes/subscriptions.ts";
 import { ticketArea } from "./routes/tickets.ts";
+import { truckArea } from "./routes/trucks.ts";
 import { uploadArea } from "./routes/uploads.ts";
 import { walletArea } from "./routes/wallet.ts";
 import { waybillDetailArea } from "./routes/waybill_detail.ts";
@@ -47,6 +48,7 @@ export const areas = [
   payoutArea,
   qrCardArea,
   personArea,
+  truckArea,
 ] as const;
 
 export interface SessionRecord {

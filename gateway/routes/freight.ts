@@ -7,6 +7,7 @@ import { list, ok, pageOf, refuse } from "../envelope.ts";
 import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { type AccountState, DEMO_ORG_CODE, sessionUser } from "./account.ts";
 import { regionArea } from "./regions.ts";
+import { seedTrucks, type TruckRecord, truckAnswer } from "./trucks.ts";
 import { seedWaybills } from "./waybills.ts";
 
 type Text = string | null;
@@ -123,20 +124,6 @@ export interface Organisation {
   enterpriseCode: string;
   enterpriseIdentityApp: string;
   enterpriseKeyApp: string;
-}
-
-export interface TruckRecord {
-  id: number;
-  code: string;
-  userId: number;
-  truckLicenseNo: string;
-  truckModelCode: string;
-  truckModelName: string;
-  certStatus: Text;
-  isTrailer: boolean;
-  /** The vehicle's code on the platform; a trailer names its tractor's in `platformTruckCode`. */
-  truckCode?: string;
-  platformTruckCode?: string;
 }
 
 export interface FreightState {
@@ -557,31 +544,7 @@ export const freightArea: Area<FreightState> = {
   seed: () => ({
     freightSources: seedSources(),
     organisations: [{ ...DEMO_ORGANISATION }],
-    trucks: [
-      {
-        id: 1,
-        code: "TRK000001",
-        userId: 1,
-        truckLicenseNo: "冀B12345",
-        truckModelCode: "H10",
-        truckModelName: "重型货车",
-        certStatus: "authenticated",
-        isTrailer: false,
-        truckCode: "PT0000000001",
-      },
-      {
-        id: 2,
-        code: "TRL000001",
-        userId: 1,
-        truckLicenseNo: "冀B6789挂",
-        truckModelCode: "B10",
-        truckModelName: "重型半挂车",
-        certStatus: "authenticating",
-        isTrailer: true,
-        truckCode: "PT0000000002",
-        platformTruckCode: "PT0000000001",
-      },
-    ],
+    trucks: seedTrucks(),
     acceptRecords: [],
     waybills: seedWaybills(),
   }),
@@ -696,17 +659,7 @@ export const freightArea: Area<FreightState> = {
     guarded.get("/driver-api/driver-api/truck/list", (c) => {
       const user = sessionUser(c, state);
       const trucks = state.trucks.filter((t) => t.userId === user?.id && !t.isTrailer);
-      return list(c, pageOf(c, trucks), trucks.length);
-    });
-
-    // The trailer behind one of the driver's tractors, by the tractor's platform code; none: no content.
-    guarded.get("/driver-api/driver-api/trailer_truck/get", (c) => {
-      const user = sessionUser(c, state);
-      const tractor = c.req.query("platformTruckCode") ?? "";
-      const trailer = state.trucks.find(
-        (t) => t.userId === user?.id && t.isTrailer && tractor !== "" && t.platformTruckCode === tractor,
-      );
-      return trailer ? ok(c, trailer) : ok(c);
+      return list(c, pageOf(c, trucks).map(truckAnswer), trucks.length);
     });
   },
 };

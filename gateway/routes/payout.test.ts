@@ -78,7 +78,7 @@ describe("the person record's routes", () => {
     ["POST", `${accountPath}/add`],
     ["POST", `${accountPath}/edit`],
     ["POST", `${api}/person/edit/fuel_card_no`],
-    ["GET", `${api}/trailer_truck/get?platformTruckCode=PT0000000001`],
+    ["GET", `${api}/trailer_truck/get?platformTruckCode=PTK000001`],
   ] as const)("%s %s needs a session", async (method, path) => {
     expect(await call(method, path, null)).toEqual({ code: 401 });
   });
@@ -107,18 +107,18 @@ describe("the vehicles on the status card", () => {
     const trucks = MainTruckListMode.fromJson(await call("GET", `${api}/truck/list?size=1`, session));
     expect(trucks.content).toHaveLength(1);
     const [tractor] = trucks.content!;
-    expect(tractor).toMatchObject({ certStatus: "authenticated", truckCode: "PT0000000001" });
+    expect(tractor).toMatchObject({ certStatus: "authenticated", truckCode: "PTK000001" });
     const trailer = TrialerTruckMode.fromJson(
       await call("GET", `${api}/trailer_truck/get?platformTruckCode=${tractor.truckCode}`, session),
     );
     expect(trailer.content).toMatchObject({ certStatus: "authenticating", truckModelCode: "B10" });
-    for (const query of ["?platformTruckCode=", "?platformTruckCode=PT0000000002", ""]) {
+    for (const query of ["?platformTruckCode=", "?platformTruckCode=PTK000002", ""]) {
       expect(await call("GET", `${api}/trailer_truck/get${query}`, session)).toEqual({ code: 200 });
     }
     expect(
       await call(
         "GET",
-        `${api}/trailer_truck/get?platformTruckCode=PT0000000001`,
+        `${api}/trailer_truck/get?platformTruckCode=PTK000001`,
         sessionFor(PROMPT_DRIVERS.noTruck),
       ),
     ).toEqual({ code: 200 });

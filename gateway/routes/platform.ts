@@ -60,6 +60,7 @@ function seedConfig(): Record<string, string> {
     "other.bank.card.ocr": "TRUE",
     "other.identity.card.ocr": "TRUE",
     "other.license.ocr": "TRUE",
+    "other.driving.permit.ocr": "TRUE",
   };
 }
 
@@ -144,9 +145,14 @@ export const platformArea: Area<PlatformState> = {
       return list(c, pageOf(c, versions), versions.length);
     });
 
-    open.get("/platform/truck_model/list", (c) =>
-      list(c, pageOf(c, state.truckModels), state.truckModels.length),
-    );
+    // "commonLike" keeps the models whose name holds it, blanks and all.
+    open.get("/platform/truck_model/list", (c) => {
+      const like = c.req.query("commonLike");
+      const models = like
+        ? state.truckModels.filter((m) => m.truckModelName.includes(like))
+        : state.truckModels;
+      return list(c, pageOf(c, models), models.length);
+    });
 
     // Under the control surface, which is never guarded: the page views load them without a cookie.
     open.get("/__demo/pages/:name", (c) => {

@@ -9,6 +9,7 @@ import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
 import { absoluteUrl, ok, refuse } from "../envelope.ts";
 import { seededDocumentPhotos } from "./person.ts";
+import { seededVehiclePhotos } from "./trucks.ts";
 
 export interface StoredFile {
   code: string;
@@ -136,7 +137,9 @@ function upload(state: UploadState, kind: StoredFile["kind"]) {
 }
 
 export const uploadArea: Area<UploadState> = {
-  seed: () => ({ files: new Map(seededDocumentPhotos().map((file) => [file.code, file])) }),
+  seed: () => ({
+    files: new Map([...seededDocumentPhotos(), ...seededVehiclePhotos()].map((file) => [file.code, file])),
+  }),
 
   routes({ open, guarded }, state) {
     guarded.post("/person/fw/image/update", upload(state, "person"));

@@ -78,6 +78,8 @@ export interface RefreshListProps<T> {
    * asked for and its records, null for a failed load.
    */
   onLoaded?: (page: number, records: readonly T[] | null) => void;
+  /** Told when the list empties itself for page 1 again: a pull-down or `refresh()`. */
+  onRefresh?: () => void;
   /**
    * Draws one record. A row is drawn again only when its record, its index or this function changes, so an
    * appended page draws just its own rows: pass a stable function (module level or `useCallback`) when the
@@ -145,6 +147,7 @@ export function RefreshList<T>({
   load,
   nextPage = sameAgainWhenEmpty,
   onLoaded,
+  onRefresh,
   renderItem,
   itemKey,
   header,
@@ -158,8 +161,8 @@ export function RefreshList<T>({
   const [blocks, setBlocks] = useState<readonly (readonly T[])[]>([]);
   const [footer, setFooter] = useState<Footer>("idle");
   const [pulling, setPulling] = useState(false);
-  const latest = useRef({ load, nextPage, onLoaded });
-  latest.current = { load, nextPage, onLoaded };
+  const latest = useRef({ load, nextPage, onLoaded, onRefresh });
+  latest.current = { load, nextPage, onLoaded, onRefresh };
   const generation = useRef(0);
   const pending = useRef(false);
   const page = useRef(1);
@@ -192,6 +195,7 @@ export function RefreshList<T>({
     page.current = 1;
     setBlocks([]);
     setFooter("idle");
+    latest.current.onRefresh?.();
     await run(1, false);
   };
 

@@ -240,7 +240,7 @@ describe("reloads", () => {
     await until(() => v.status("trailerTruckMessageModel") === "认证中", "the demo card");
     await tap(v.section("trailerTruckMessageModel"));
     await until(() => v.topPage()?.dataset.page === "TrailerPage", "the trailer page", 10_000);
-    expect(v.topPage()!.dataset.platformTruckCode).toBe("PT0000000001");
+    expect(v.topPage()!.dataset.platformTruckCode).toBe("PTK000001");
   });
 
   it("does nothing on 二维码名片 before the record has a code", async () => {

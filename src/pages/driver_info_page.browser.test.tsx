@@ -6,7 +6,7 @@ import { setPhotoPort } from "../common/photo";
 import { attachments, placeholderImage } from "../common/util";
 import { emptyPhotoSlot } from "../components/photo_slot";
 import { turnWheel } from "../components/picker_sheet";
-import { formOf, until } from "../test/demo_gateway";
+import { formOf, sleep, until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import {
   buttons,
@@ -213,18 +213,21 @@ describe("the choosers", () => {
     await open(complete);
     await tap(row("请选择性别").parentElement);
     await until(() => pickerSheet() !== null, "the gender chooser");
+    await act(() => sleep(30)); // the chooser's own preset move comes first
     await act(async () => turnWheel("single", 1));
     await tap(byText(pickerSheet()!, "取消"));
     expect(row("请选择性别").value).toBe("男");
 
     await tap(row("请选择性别").parentElement);
     await until(() => pickerSheet() !== null, "the gender chooser");
+    await act(() => sleep(30)); // the chooser's own preset move comes first
     await act(async () => turnWheel("single", 1));
     await tap(byText(pickerSheet()!, "确认"));
     expect(row("请选择性别").value).toBe("女");
 
     await tap(row("请选择准驾车型").parentElement);
     await until(() => pickerSheet() !== null, "the class chooser");
+    await act(() => sleep(30));
     expect(
       [...pickerSheet()!.querySelectorAll(".adm-picker-view-column-item")].map((i) => i.textContent),
     ).toEqual(["", "A1", "A2", "A3", "B1", "B2", "C1", "C2"]);

@@ -1,9 +1,244 @@
-// Stand-in until this screen is built: the page frame with its title.
+// The trailer behind the driver's tractor: six rows, the photos of its vehicle licence and road transport
+// certificate, 暂存 and 提交认证 (which then asks for the certification), and the plate lookup that binds a
+// trailer the platform already knows. The tractor's code only chooses which trailer is loaded; everything
+// sent is the trailer's own, marked as a trailer.
+import { useRef, useState } from "react";
+import { h, w } from "../common/design_units";
+import { isJsonObject, type JsonObject, numEq } from "../common/json";
+import { useBuildContext } from "../common/navigator";
+import { refused, usePageAction, usePageLoad } from "../common/page_action";
+import { uploadPhoto } from "../common/photo";
+import { type FormValue, getAjax, queryText } from "../common/service_method";
+import { licensePlate } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
+import { type PhotoSlots, PhotoSlotTile, usePhotoSlots } from "../components/photo_slot";
+import { type PickerEntry, singlePicker } from "../components/single_picker";
+import { InputItemWidget } from "../widget/input_item_widget";
+import { useTextEditingController } from "../widget/input_widget";
+import {
+  documentEdits,
+  isEditable,
+  type RecordDocument,
+  recordText,
+  restoreDocuments,
+  storedThumbnail,
+  writeEdits,
+} from "./record_frame";
+import {
+  blurFocus,
+  chooseTruckModel,
+  chosenRow,
+  modelNameOf,
+  RecordButtons,
+  readTruckModelNames,
+  sendTruck,
+  usePlateLookup,
+} from "./vehicle_record";
+import "./trailer_page.css";
 
-/** `platformTruckCode`: the "truckCode" of the tractor whose trailer the page keeps. */
-export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }) {
+/** No blank row: a type once chosen can be changed, not cleared. */
+const plateTypes: PickerEntry[] = [
+  { id: "01", key: "大型汽车号牌" },
+  { id: "02", key: "小型汽车号牌" },
+  { id: "99", key: "其他号牌" },
+];
+
+const captions = ["行驶证第一联", "行驶证第二联", "运输证第一联", "运输证第二联"];
+
+const documents: readonly (RecordDocument & { title: string })[] = [
+  {
+    title: "行驶证",
+    name: "行驶证",
+    key: "drivingLicenseRecourseCode",
+    first: 0,
+    count: 2,
+    positional: true,
+  },
+  {
+    title: "道路运输证",
+    name: "运输证",
+    key: "transportLicenseRecourseCode",
+    first: 2,
+    count: 2,
+    positional: true,
+  },
+];
+
+/** One document: its title over its tiles, 240 x 240 each. */
+function TrailerPhotos({
+  title,
+  slots,
+  first,
+  editable,
+}: {
+  title: string;
+  slots: PhotoSlots;
+  first: number;
+  editable: boolean;
+}) {
+  const ctx = useBuildContext();
+  const now = slots.slots;
   return (
-    <PageScaffold name="TrailerPage" title="挂车信息" data={{ "platform-truck-code": platformTruckCode }} />
+    <div data-photo-section={title} className="trailer-photos">
+      <div className="trailer-photos-title" style={{ padding: `${h(20)}px ${w(30)}px` }}>
+        {title}
+      </div>
+      <div className="trailer-photos-box" style={{ padding: `${h(20)}px ${w(30)}px` }}>
+        {[first, first + 1].map((i) => (
+          <div key={i} style={{ marginRight: w(20) }}>
+            <PhotoSlotTile
+              slot={now[i]}
+              size={240}
+              onPick={(source) =>
+                void uploadPhoto(source, "updateImage", ctx).then((photo) => photo && slots.fill(i, photo))
+              }
+              onRemove={editable ? () => slots.remove(i) : undefined}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }) {
+  const ctx = useBuildContext();
+  const slots = usePhotoSlots(captions);
+  const recordMap = useRef<JsonObject>({});
+  const recordCode = useRef("");
+  const [editable, setEditable] = useState(true);
+  const [status, setStatus] = useState("");
+  const plate = useTextEditingController();
+  const model = useTextEditingController();
+  const length = useTextEditingController();
+  const tonnage = useTextEditingController();
+  const plateType = useTextEditingController();
+  const transportNo = useTextEditingController();
+  const modelCode = useRef("");
+  const plateTypeCode = useRef("");
+  const plateTypeIndex = useRef(0);
+  const send = usePageAction();
+  const _searchTruckLiceseNo = usePlateLookup(send, plate, true);
+
+  usePageLoad(async (page) => {
+    // The names first, so a loaded record's 车型 is named from them.
+    const [answer, names] = await page.step(
+      Promise.all([getAjax("trailerInfo", queryText({ platformTruckCode }), ctx), readTruckModelNames()]),
+    );
+    const record = answer && numEq(answer.code, 200) ? answer.content : null;
+    if (isJsonObject(record) && Object.keys(record).length > 0) _fill(record, names);
+  });
+
+  function _fill(record: JsonObject, names: Record<string, string> | null) {
+    recordMap.current = record;
+    plateTypeIndex.current = Math.max(
+      plateTypes.findIndex((row) => row.id === record.truckLicenseType),
+      0,
+    );
+    restoreDocuments(slots, record, documents, (code) => storedThumbnail(code, ctx));
+    plate.text = recordText(record.truckLicenseNo);
+    modelCode.current = recordText(record.truckModelCode);
+    model.text = modelNameOf(names, modelCode.current);
+    length.text = recordText(record.truckLength);
+    tonnage.text = recordText(record.regTonnage);
+    plateTypeCode.current = recordText(record.truckLicenseType);
+    plateType.text = Object.hasOwn(licensePlate, plateTypeCode.current)
+      ? licensePlate[plateTypeCode.current]
+      : "";
+    transportNo.text = recordText(record.transportLicenseNo);
+    recordCode.current = recordText(record.truckCode);
+    setEditable(isEditable(record.certStatus));
+    setStatus(recordText(record.certStatus));
+  }
+
+  function _chooseModel() {
+    if (!editable) return;
+    blurFocus();
+    void chooseTruckModel(ctx).then((chosen) => {
+      if (!chosen || !ctx.mounted()) return;
+      model.text = chosen.name;
+      modelCode.current = chosen.code;
+    });
+  }
+
+  function _choosePlateType() {
+    if (!editable) return;
+    blurFocus();
+    void singlePicker(ctx, plateTypes, plateTypeIndex.current, (r) => {
+      if (r.key !== "confirm") return;
+      plateTypeIndex.current = r.value;
+      plateType.text = plateTypes[r.value].key;
+      plateTypeCode.current = String(plateTypes[r.value].id);
+    });
+  }
+
+  function _edits(): Record<string, FormValue> {
+    return {
+      truckLicenseNo: plate.text.trim(),
+      truckModelName: model.text.trim(),
+      truckModelCode: modelCode.current,
+      regTonnage: tonnage.text.trim(),
+      truckLicenseType: plateTypeCode.current,
+      transportLicenseNo: transportNo.text.trim(),
+      truckLength: length.text.trim(),
+      ...documentEdits(slots, documents),
+      isTrailer: true,
+    };
+  }
+
+  /** Both buttons: the plate the one check, then the record stored (and, on 提交认证, verified). */
+  const sendRecord = (submit: boolean) =>
+    send.run(async (page) => {
+      if (refused(ctx, [[plate.text.trim() === "", "请输入车牌号"]])) return;
+      await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, submit);
+    });
+  const _saveMainVehicleMessage = () => sendRecord(false);
+  const _verifyMainVehicleMessage = () => sendRecord(true);
+
+  return (
+    <PageScaffold
+      name="TrailerPage"
+      title="挂车信息"
+      background="pageGrey"
+      data={{ "platform-truck-code": platformTruckCode }}
+    >
+      <InputItemWidget
+        leftTitle="车牌号"
+        hintText="请输入车牌号"
+        controller={plate}
+        enabled={editable && status !== "authenticationExpired"}
+        change={_searchTruckLiceseNo}
+      />
+      {chosenRow("车型", "请选择车型", model, _chooseModel)}
+      <InputItemWidget
+        leftTitle="车长"
+        hintText="请输入车长"
+        controller={length}
+        enabled={editable}
+        rightTitle="米"
+      />
+      <InputItemWidget
+        leftTitle="载重"
+        hintText="请输入载重"
+        controller={tonnage}
+        enabled={editable}
+        rightTitle="吨"
+      />
+      {chosenRow("牌照类型", "请选择牌照类型", plateType, _choosePlateType)}
+      <InputItemWidget
+        leftTitle="运输证号"
+        hintText="请输入运输证号"
+        controller={transportNo}
+        enabled={editable}
+      />
+      {documents.map((doc) => (
+        <TrailerPhotos key={doc.key} title={doc.title} slots={slots} first={doc.first} editable={editable} />
+      ))}
+      <RecordButtons
+        editable={editable}
+        onSave={() => void _saveMainVehicleMessage()}
+        onSubmit={() => void _verifyMainVehicleMessage()}
+      />
+    </PageScaffold>
   );
 }
