@@ -261,3 +261,57 @@ describe("the plate lookup", () => {
     expect(sentTo(`${api}/truck/rebind/PTK000003`)).toEqual([]);
   });
 });
+
+describe("the vehicle-licence scan", () => {
+  it("fills the rows, the values only a scan gives and the first two 行驶证 slots, which 暂存 then sends", async () => {
+    await storage.setString("otherConfig", '{"other.driving.permit.ocr":"TRUE"}');
+    await storage.setString("truckModelConfig", '{"Q10":"重型牵引车"}');
+    await failDemoTruck();
+    const view = await openTractor();
+    const row = view.input("请输入车牌号").closest("[data-widget=input-item]")!;
+    await tap(row.querySelector(".input-item-widget-icon"));
+    await until(() => document.querySelector('[data-page="OcrPage"]') !== null, "the recognition page");
+    const recognised = {
+      truckLicenseNo: "冀B99999",
+      truckModelName: "重型牵引车",
+      truckModelCode: "Q10",
+      truckLength: "4.50",
+      regTonnage: "",
+      truckTowWeight: "18.00",
+      drivingLicenseRegistrationDate: "2020-06-01",
+      drivingLicenseIssuingDate: "2020-06-02",
+      useNature: "货运",
+      truckIdentifyCode: "LVIN0001",
+      truckEngineNo: "E0001",
+      truckWidth: "1.80",
+      truckHeight: "2.00",
+      truckTotalWeight: "",
+      truckCurbWeight: "",
+      value1: `${t.gw.origin}/__files/V1`,
+      resourceCode1: "V1",
+      value2: "",
+      resourceCode2: "",
+    };
+    await act(async () => void view.nav.pop(recognised));
+    await flush();
+    expect(
+      ["请输入车牌号", "请选择车型", "请输入车长", "请输入载重", "请选择行驶证注册日期"].map(
+        (h) => view.input(h).value,
+      ),
+    ).toEqual(["冀B99999", "重型牵引车", "4.50", "18.00", "2020-06-01"]);
+    expect(view.tile("行驶证第一联").querySelector("img")!.getAttribute("src")).toBe(recognised.value1);
+    expect(view.tile("行驶证第二联").dataset.filled).toBe("true");
+
+    await tapButton(view.page()!, "暂存");
+    await until(() => sentTo(`${api}/truck/edit`).length === 1, "the save");
+    const form = Object.fromEntries(formOf(sentTo(`${api}/truck/edit`)[0].body));
+    expect(form).toMatchObject({
+      truckLicenseNo: "冀B99999",
+      truckModelCode: "Q10",
+      truckIdentifyCode: "LVIN0001",
+      truckEngineNo: "E0001",
+      truckWidth: "1.80",
+      drivingLicenseRecourseCode: "V1",
+    });
+  });
+});
