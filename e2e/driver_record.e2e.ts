@@ -1,9 +1,8 @@
 // The driver record: a driver whose certification failed meets the freight hall's prompt, completes the
 // record with the identity card read off two photos and two licence photos, submits it, passes the face
 // check on the front camera and is back on the hall, with the record under certification.
-import { deflateSync } from "node:zlib";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { logInThroughLoginPage, resetGatewayAndFailOnPageErrors } from "./support";
+import { logInThroughLoginPage, resetGatewayAndFailOnPageErrors, solidPng } from "./support";
 
 resetGatewayAndFailOnPageErrors();
 
@@ -13,41 +12,16 @@ const button = (scope: Locator, title: string) =>
   scope.locator("[data-widget=button]").filter({ hasText: new RegExp(`^${title}$`) });
 const tile = (scope: Locator, caption: string) => scope.locator(`[data-photo-slot="${caption}"]`);
 
-/** A 1 x 1 PNG of its own colour: every photo the driver picks is a different file. */
-function png(shade: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const frame = Buffer.alloc(4);
-    frame.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([frame, body, sum]);
-  };
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])),
-    // One row: its filter byte and the pixel's three colours.
-    chunk("IDAT", deflateSync(Buffer.from([0, shade * 40, 120, 200]))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 /** A tile's sheet, "相册", and the photo handed to the browser's file picker. */
 async function pickFromGallery(page: Page, target: Locator, shade: number) {
   await target.locator(".photo-slot-image").click();
   const chooser = page.waitForEvent("filechooser");
   await page.locator("[data-photo-source]").getByText("相册", { exact: true }).click();
-  await (await chooser).setFiles({ name: `photo${shade}.png`, mimeType: "image/png", buffer: png(shade) });
+  await (await chooser).setFiles({
+    name: `photo${shade}.png`,
+    mimeType: "image/png",
+    buffer: solidPng(1, [shade * 40, 120, 200]),
+  });
 }
 
 test("the hall's prompt leads to the record; recognised, completed and submitted, the face check passes and the hall is back", async ({

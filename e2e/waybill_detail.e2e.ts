@@ -1,47 +1,11 @@
 // The waybill detail: opened from the tab, a message with a photo from the gallery joins its messages; opened
 // from the history, a finished waybill is evaluated and its evaluation shows in place of the button.
-import { deflateSync } from "node:zlib";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors } from "./support";
+import { loggedInAsDemoDriver, resetGatewayAndFailOnPageErrors, solidPng } from "./support";
 
 resetGatewayAndFailOnPageErrors();
 
 const detail = (page: Page) => page.locator("[data-page=WaybillDetailPage]");
-
-/** A small one-colour PNG, as a phone's gallery would hand out a picture. */
-function png(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const side = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(side * 3, 0x60)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", pixels),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 async function openWaybillTab(page: Page, request: APIRequestContext) {
   await loggedInAsDemoDriver(page, request);
@@ -74,7 +38,11 @@ test("a message with a photo, left on a waybill opened from the tab, joins its m
   await add.locator("textarea").fill("篷布已盖好，预计明早到达");
   const chooser = page.waitForEvent("filechooser");
   await add.locator("[data-photo-slot] .photo-slot-image").nth(1).click();
-  await (await chooser).setFiles({ name: "IMG_0001.png", mimeType: "image/png", buffer: png() });
+  await (await chooser).setFiles({
+    name: "IMG_0001.png",
+    mimeType: "image/png",
+    buffer: solidPng(16, [0x60, 0x60, 0x60]),
+  });
   await expect(add.locator("[data-photo-slot]").nth(1)).toHaveAttribute("data-filled", "true");
   await add.locator("[data-widget=button]", { hasText: "确认" }).click();
   await expect(page.getByText("留言成功", { exact: true })).toBeVisible();
