@@ -110,15 +110,27 @@ export function usePageAction(): PageAction {
   return { ...action, busy };
 }
 
+export interface PageLoad extends PageAction {
+  /** Settles once the opening load has ended, however it ended (for a tap that needs what it brings). */
+  readonly loaded: Promise<void>;
+}
+
 /** Runs `load` once when the page opens, with the guards of `usePageAction`; `busy` drives an overlay. */
-export function usePageLoad(load: (page: PageRun) => unknown): PageAction {
+export function usePageLoad(load: (page: PageRun) => unknown): PageLoad {
   const action = usePageAction();
   const first = useRef(load);
+  const [ended] = useState(() => {
+    let settle = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { loaded, settle };
+  });
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, when it opens
   useEffect(() => {
-    void action.run(first.current);
+    void action.run(first.current).finally(ended.settle);
   }, []);
-  return action;
+  return { ...action, loaded: ended.loaded };
 }
 
 /** A form check: when `failed`, the message is shown and the checks after it are not looked at. */

@@ -9,7 +9,7 @@ import type { StoredConfig } from "../common/storage";
 import { driverPriceUnit, formatDateTime } from "../common/util";
 import type { WaybillListContent } from "../mode/waybill_list_mode";
 import { showRecpitDialog } from "./recpit_dialog";
-import { type ConfirmAnswer, showMyConfirmDialog } from "./show_modal";
+import { confirmAnswer } from "./show_modal";
 
 /** One action the server offers on a waybill. */
 export interface WaybillAction {
@@ -123,9 +123,7 @@ export async function sendDriverStep(step: DriverStep, code: string, ctx: BuildC
 
 /** Asks before a cancel or a reject; true on "确认", once the dialog has gone. */
 export async function stepConfirmed(page: PageRun, step: "cancel" | "reject"): Promise<boolean> {
-  let answer = "cancel" as ConfirmAnswer;
-  await page.step(showMyConfirmDialog(page.ctx, "提示", driverSteps[step].question, (a) => (answer = a)));
-  return answer === "confirm";
+  return (await page.step(confirmAnswer(page.ctx, "提示", driverSteps[step].question))) === "confirm";
 }
 
 /** The fields of a waybill that the accept dialog shows. */

@@ -261,14 +261,20 @@ async function alctUnloading(form: ReportForm, fix: JsonObject, ports: ReportPor
     ],
   ] as const;
   ports.busy(true);
-  for (const [step, fallback, then] of steps) {
-    const answer = await ports.alct[step](argument).catch(() => null);
-    if (!isAlctSuccess(answer)) {
-      ports.busy(false);
-      ports.toast(messageOf(answer?.content) || fallback);
-      return;
+  try {
+    for (const [step, fallback, then] of steps) {
+      const answer = await ports.alct[step](argument).catch(() => null);
+      if (!isAlctSuccess(answer)) {
+        ports.busy(false);
+        ports.toast(messageOf(answer?.content) || fallback);
+        return;
+      }
+      then();
     }
-    then();
+  } catch (e) {
+    // Whatever ends the chain early (the page gone, a photo call that throws) takes the overlay with it.
+    ports.busy(false);
+    throw e;
   }
   ports.close("unloading", 1000);
 }

@@ -269,4 +269,23 @@ describe("the confirmation on the page", () => {
     // No unloading fence key in the configuration: the check is made.
     expect(sentTo("/driver-api/driver-api/waybill/validateAddress")).toHaveLength(1);
   });
+
+  it("pressed before the ALCT status has come, waits for it and still reports to ALCT", async () => {
+    t.store.data.set("otherConfig", alctOn);
+    await t.gw.script({
+      path: "/waybill/waybill/alct_waybill_report/getWaybill",
+      body: JSON.stringify({ code: 200, content: { bizReportStatus: "success" } }),
+      delayMs: 800,
+    });
+    const r = await openReport("WB2026120004", 1);
+    await until(() => r.page().dataset.layout === "alct", "the ALCT layout");
+    await pickInto(r.tile("回单照片一"), await jpeg());
+    await filled(r.tile("回单照片一"));
+    expect(t.net.pending("/waybill/waybill/alct_waybill_report/getWaybill")).toBe(true);
+    await tapButton(r.page(), "确认");
+    await until(() => r.closed.done, "the close", 4000);
+    expect(r.closed.value).toBe("unloading");
+    const methods = simulatedSdk.alct.calls.map((c) => c.method).filter((m) => m.startsWith("waybill"));
+    expect(methods).toEqual(["waybillUnload", "waybillSign", "waybillPod", "waybillUploadPODImage"]);
+  });
 });

@@ -56,7 +56,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   const confirm = usePageAction();
 
   // The platform switches: ALCT layout and the two fences. Without a stored configuration all are off.
-  usePageLoad(async (page) => {
+  const configLoad = usePageLoad(async (page) => {
     const stored = await page.step(storage.getJson("otherConfig"));
     if (!isJsonObject(stored)) return;
     setShowAlct(stored["other.show.alct"] === "TRUE");
@@ -64,7 +64,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
     settings.current.unloadingFence = stored["other.unloadingFenceControl"] !== "NO";
   });
 
-  usePageLoad(async (page) => {
+  const statusLoad = usePageLoad(async (page) => {
     const answer = await page.step(getAjax("alctReport", queryText({ waybillCode: code }), ctx));
     if (!answer || !numEq(answer.code, 200)) return;
     const status = isJsonObject(answer.content) ? answer.content.bizReportStatus : undefined;
@@ -86,7 +86,10 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   });
 
   const _bindOperationTap = () =>
-    void confirm.run((page) => {
+    void confirm.run(async (page) => {
+      // A tap before the switches, the waybill's detail and its ALCT status have come waits for them: the
+      // fences and what follows an accepted report (in-transit record, tracking, ALCT calls) depend on them.
+      await page.step(Promise.all([configLoad.loaded, record.detailLoaded, statusLoad.loaded]));
       const ports: ReportPorts = {
         post: (key, fields) => postAjax(key, fields, ctx),
         locationPermission: async () => (await requestPermissions(["location"])).location,

@@ -20,13 +20,13 @@ import { decimal, fixedTwo, isMoneyText, perMille } from "../common/money";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
-import { getAjaxStr, messageOf, pathSegment, postAjax } from "../common/service_method";
+import { getAjaxStr, messageOf, postAjax } from "../common/service_method";
 import { palette } from "../common/theme";
 import { formatDateTime } from "../common/util";
+import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
 import { ShowSimpleModal } from "../components/simple_modal";
 import { Toast } from "../components/toast";
-import { serviceUrl } from "../config/service_url";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
 import { InputWidget, useTextEditingController } from "../widget/input_widget";
@@ -103,15 +103,13 @@ export function InsurancePage({ code }: { code: string }) {
   const ready = waybillDetail !== null && insuranceSetting !== null;
 
   async function _getWaybillInfo(page: PageRun) {
-    const url = `${serviceUrl()}/driver-api/driver-api/waybill/detail/${pathSegment(code)}`;
-    const answer = await page.step(getAjaxStr(url, "", ctx));
+    const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
     if (answer && numEq(answer.code, 200))
       setWaybillDetail(isJsonObject(answer.content) ? answer.content : {});
   }
 
   async function _getInsuranceSetting(page: PageRun) {
-    const url = `${serviceUrl()}/waybill/waybill/waybill_insurance_setting/${pathSegment(code)}/getInfoBySettingCode`;
-    const answer = await page.step(getAjaxStr(url, "", ctx));
+    const answer = await page.step(getAjaxStr(insuranceSettingUrl(code), "", ctx));
     if (answer && numEq(answer.code, 200))
       setInsuranceSetting(isJsonObject(answer.content) ? answer.content : {});
   }

@@ -20,7 +20,7 @@ import { type PageRun, usePageAction } from "../common/page_action";
 import { messageOf } from "../common/service_method";
 import { PageScaffold } from "../components/page_scaffold";
 import { againWhenFailed, RefreshList, type RefreshListHandle } from "../components/refresh_list";
-import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
+import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
 import { invoicesArgument, isAlctSuccess, MkAlctPlugin } from "../mk_alct_plugin/mk_alct_plugin";
 import "./invoice_page.css";
@@ -77,9 +77,8 @@ export function InvoicePage() {
 
   function onConsent(code: string) {
     void consent.run(async (page) => {
-      let answer = "cancel" as ConfirmAnswer;
-      await page.step(showMyConfirmDialog(ctx, "提示", "确认同意开票?", (a) => (answer = a)));
-      if (answer === "confirm") await _confirmInvoice(page, code);
+      if ((await page.step(confirmAnswer(ctx, "提示", "确认同意开票?"))) === "confirm")
+        await _confirmInvoice(page, code);
     });
   }
 

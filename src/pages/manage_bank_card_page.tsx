@@ -8,7 +8,7 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { messageOf, postAjax } from "../common/service_method";
 import { PageScaffold } from "../components/page_scaffold";
-import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
+import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
 import { type BoundBankCard, boundBankCardsOf, lastFour } from "../mode/wallet_account";
 import { ButtonWidget } from "../widget/button_widget";
@@ -56,9 +56,8 @@ export function ManageBankCardPage() {
 
   const askToDelete = (accountCode: string) =>
     void tap.run(async (page) => {
-      let answer = "cancel" as ConfirmAnswer;
-      await page.step(showMyConfirmDialog(ctx, "提示", "确认删除该银行卡?", (a) => (answer = a)));
-      if (answer === "confirm") await _deleteBankCard(page, accountCode);
+      if ((await page.step(confirmAnswer(ctx, "提示", "确认删除该银行卡?"))) === "confirm")
+        await _deleteBankCard(page, accountCode);
     });
 
   function bankCardItem(card: ManagedCard, index: number) {

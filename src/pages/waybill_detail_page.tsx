@@ -27,9 +27,10 @@ import { storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
 import { launchUrl } from "../common/url_launcher";
 import { payStatus } from "../common/util";
+import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
 import { previewPhoto } from "../components/photo_slot";
-import { type ConfirmAnswer, showMyConfirmDialog } from "../components/show_modal";
+import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
 import {
   acceptConfirmed,
@@ -414,8 +415,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   async function _getWaybillDetailInfo(page: PageRun) {
     let answer: JsonObject | null;
     try {
-      const url = `${serviceUrl()}/driver-api/driver-api/waybill/detail/${pathSegment(code)}`;
-      answer = await page.step(getAjaxStr(url, "", ctx));
+      answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
     } finally {
       if (page.mounted()) setIsLoading(false);
     }
@@ -474,8 +474,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   }
 
   async function _getInsuranceType(page: PageRun) {
-    const url = `${serviceUrl()}/waybill/waybill/waybill_insurance_setting/${pathSegment(code)}/getInfoBySettingCode`;
-    const answer = await page.step(getAjaxStr(url, "", ctx));
+    const answer = await page.step(getAjaxStr(insuranceSettingUrl(code), "", ctx));
     if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
     if (answer.content.insuredType !== "driverInsured") return;
     setInsuranceType("driverInsured");
@@ -605,9 +604,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
 
   function _deleteLeaveMessage(messageCode: string) {
     void remove.run(async (page) => {
-      let answer = "cancel" as ConfirmAnswer;
-      await page.step(showMyConfirmDialog(ctx, "提示", "确认删除该留言？", (a) => (answer = a)));
-      if (answer !== "confirm") return;
+      if ((await page.step(confirmAnswer(ctx, "提示", "确认删除该留言？"))) !== "confirm") return;
       const url = `${serviceUrl()}/waybill/waybill/waybill_leave_message/${pathSegment(messageCode)}/delete`;
       const result = await page.step(postAjaxStr(url, { code: messageCode }, ctx));
       if (!result || !numEq(result.code, 200)) return;

@@ -37,7 +37,7 @@ import "./waybill_page.css";
 
 const pageSize = 10;
 
-/** The list query of the tab: the two active states, unconfirmed order first, newest first. */
+/** The list query of the tab: the two active states, by the driver's confirmation status ascending, then newest first. */
 export function waybillQuery(page: number): string {
   return `?page=${page}&size=${pageSize}&waybillStatus=unloading,going&sort_driverConfirmStatus=asc&sort_id=desc`;
 }

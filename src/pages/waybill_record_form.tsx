@@ -6,12 +6,12 @@ import { h, sp, w } from "../common/design_units";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction, usePageLoad } from "../common/page_action";
-import { type UploadOptions, uploadPhoto } from "../common/photo";
-import { getAjaxStr, pathSegment } from "../common/service_method";
+import { type UploadOptions, uploadPhoto, waybillPhotoThumbnail } from "../common/photo";
+import { getAjaxStr } from "../common/service_method";
 import { formatDateTime } from "../common/util";
+import { waybillDetailUrl } from "../common/waybill_urls";
 import { dataPicker } from "../components/date_picker";
-import { type PhotoSlots, PhotoSlotTile, thumbnailReader } from "../components/photo_slot";
-import { serviceUrl } from "../config/service_url";
+import { type PhotoSlots, PhotoSlotTile } from "../components/photo_slot";
 import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
@@ -22,13 +22,6 @@ export type RecordType = 0 | 1;
 
 /** "装货" or "卸货": the word of the title, the labels and the captions. */
 export const typeNameOf = (type: RecordType) => (type === 0 ? "装货" : "卸货");
-
-/** The detail of a waybill; its code is one path segment. */
-export const waybillDetailUrl = (code: string) =>
-  `${serviceUrl()}/driver-api/driver-api/waybill/detail/${pathSegment(code)}`;
-
-/** Where a stored waybill photo's thumbnails are asked for. */
-export const waybillPhotoUrl = (code: string) => `${serviceUrl()}/waybill/fw/image/${pathSegment(code)}/get`;
 
 /** A number as the answer wrote it, a text as it stands; anything else (missing) is empty. */
 function valueText(v: JsonValue | undefined): string {
@@ -44,6 +37,8 @@ export interface WaybillRecordForm {
   num: TextEditingController;
   /** The detail answer's content exactly as it came; null until then (or when it did not). */
   detail(): JsonObject | null;
+  /** Settles once the detail request has ended, whatever it brought. */
+  detailLoaded: Promise<void>;
   /** The four rows. */
   rows: ReactNode;
   /** Slot i's tile under the caption: a picked photo is uploaded at once by the page's upload options. */
@@ -70,7 +65,7 @@ export function useWaybillRecordForm(
   const picker = usePageAction();
   const uploads = usePageAction();
 
-  usePageLoad(async (page) => {
+  const detailLoad = usePageLoad(async (page) => {
     const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
     if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
     const content = answer.content;
@@ -82,7 +77,7 @@ export function useWaybillRecordForm(
     volume.text = valueText(content[`${p}GoodsVolume`]);
     num.text = valueText(content[`${p}GoodsNum`]);
     const attachment = content[`${p}Attachment`];
-    slots.restore(typeof attachment === "string" ? attachment : null, thumbnailReader(waybillPhotoUrl, ctx));
+    slots.restore(typeof attachment === "string" ? attachment : null, (c) => waybillPhotoThumbnail(c, ctx));
   });
 
   const pickTime = () =>
@@ -139,7 +134,17 @@ export function useWaybillRecordForm(
     />
   );
 
-  return { typeName, time, weight, volume, num, detail: () => detail.current, rows, photoTile };
+  return {
+    typeName,
+    time,
+    weight,
+    volume,
+    num,
+    detail: () => detail.current,
+    detailLoaded: detailLoad.loaded,
+    rows,
+    photoTile,
+  };
 }
 
 /** A photo box: its heading over a row of tiles. */
