@@ -155,3 +155,45 @@ describe("a page closed while its opening load is out", () => {
     expect(errors.mock.calls).toEqual([]);
   });
 });
+
+let action: ReturnType<typeof usePageAction> | null = null;
+
+/** A page that hands its one action out to the test. */
+function Probe() {
+  action = usePageAction();
+  return <PageScaffold name="Probe" title="测试" loading={action.busy} loadingText="加载中" />;
+}
+
+describe("runs beside the locked one", () => {
+  const overlay = () => document.querySelector("[data-progress-barrier]") !== null;
+
+  it("neither frees the lock through a later of their own nor take the overlay down while another waits", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const view = await mountNavigator({ build: () => <div>首页</div> });
+      await act(async () => void view.nav.push({ build: () => <Probe /> }));
+      const held = deferred();
+      const beside = deferred();
+      const runs = vi.fn();
+      await act(async () => {
+        void action!.run(async (page) => {
+          runs();
+          await page.busy(held.promise);
+        });
+        void action!.runBeside(async (page) => {
+          page.later(() => {}, 100);
+          await page.busy(beside.promise);
+        });
+      });
+      await act(async () => void vi.advanceTimersByTime(200));
+      await act(async () => void action!.run(async () => runs()));
+      expect(runs).toHaveBeenCalledTimes(1);
+      await act(async () => beside.resolve());
+      expect(overlay()).toBe(true);
+      await act(async () => held.resolve());
+      expect(overlay()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -43,46 +43,60 @@ export function usePageAction(): PageAction {
   const [busy, setBusy] = useState(false);
   const alive = useRef(false);
   const inFlight = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pending `later` of a run that holds the lock, and the one of a run beside it: only the first frees it.
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const besideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Busy steps waiting: the overlay stays until the last of them has ended.
+  const waiting = useRef(0);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
+      for (const timer of [lockTimer, besideTimer]) {
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = null;
+      }
     };
   }, []);
 
   const action = useMemo<Omit<PageAction, "busy">>(() => {
     const mounted = () => alive.current && ctx.mounted();
-    const page: PageRun = {
-      ctx,
-      mounted,
-      async step(work) {
-        const value = await work;
-        if (!mounted()) throw new PageGone();
-        return value;
-      },
-      async busy(work) {
-        if (mounted()) setBusy(true);
-        try {
-          return await page.step(work);
-        } finally {
-          if (alive.current) setBusy(false);
-        }
-      },
-      later(run, ms = 1000) {
-        if (!mounted()) return;
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          inFlight.current = false;
-          if (mounted()) run();
-        }, ms);
-      },
+    const pageOf = (holdsLock: boolean): PageRun => {
+      const page: PageRun = {
+        ctx,
+        mounted,
+        async step(work) {
+          const value = await work;
+          if (!mounted()) throw new PageGone();
+          return value;
+        },
+        async busy(work) {
+          waiting.current++;
+          if (mounted()) setBusy(true);
+          try {
+            return await page.step(work);
+          } finally {
+            waiting.current--;
+            if (alive.current && waiting.current === 0) setBusy(false);
+          }
+        },
+        later(run, ms = 1000) {
+          if (!mounted()) return;
+          const timer = holdsLock ? lockTimer : besideTimer;
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            if (holdsLock) inFlight.current = false;
+            if (mounted()) run();
+          }, ms);
+        },
+      };
+      return page;
     };
-    const guarded = async (handler: (page: PageRun) => unknown) => {
+    const holding = pageOf(true);
+    const beside = pageOf(false);
+    const guarded = async (handler: (page: PageRun) => unknown, page: PageRun) => {
       try {
         await handler(page);
       } catch (e) {
@@ -95,14 +109,14 @@ export function usePageAction(): PageAction {
         if (inFlight.current || !mounted()) return;
         inFlight.current = true;
         try {
-          await guarded(handler);
+          await guarded(handler, holding);
         } finally {
           // A pending `later` keeps the action locked until it has run.
-          if (timer.current === null) inFlight.current = false;
+          if (lockTimer.current === null) inFlight.current = false;
         }
       },
       async runBeside(handler) {
-        if (mounted()) await guarded(handler);
+        if (mounted()) await guarded(handler, beside);
       },
     };
   }, [ctx]);
