@@ -202,18 +202,21 @@ export function fillSlot(slot: ImageSlot, photo: UploadedPhoto): ImageSlot {
 }
 
 /**
- * The thumbnail URL of a stored waybill photo, or null when the server gives none (a failed request, an
- * empty file code in its answer, no thumbnail). An empty code is not asked for: it names no photo.
+ * The first thumbnail URL of a stored photo asked for at `url`, or null when none came (a failed request, no
+ * thumbnail, and with `named` also an answer without the photo's file code). A code that cannot be a path
+ * segment (the empty code, which names no photo) is not asked for.
  */
-export async function waybillPhotoThumbnail(code: string, context: BuildContext): Promise<string | null> {
+async function firstThumbnail(
+  url: () => string,
+  context: BuildContext,
+  named: boolean,
+): Promise<string | null> {
   try {
-    const url = `${serviceUrl()}/waybill/fw/image/${pathSegment(code)}/get`;
-    const answer = await getAjaxStr(url, "", context);
+    const answer = await getAjaxStr(url(), "", context);
     if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return null;
     const { resourceCode, thumbnailList } = answer.content;
     const first = Array.isArray(thumbnailList) ? thumbnailList[0] : undefined;
-    if (!text(resourceCode) || !isJsonObject(first)) return null;
-    debug(first.url);
+    if ((named && !text(resourceCode)) || !isJsonObject(first)) return null;
     return text(first.url);
   } catch (e) {
     if (!isQuietEnd(e)) throw e;
@@ -221,3 +224,11 @@ export async function waybillPhotoThumbnail(code: string, context: BuildContext)
     return null;
   }
 }
+
+/** The thumbnail of a stored waybill photo; the answer must name the photo's file code. */
+export const waybillPhotoThumbnail = (code: string, context: BuildContext) =>
+  firstThumbnail(() => `${serviceUrl()}/waybill/fw/image/${pathSegment(code)}/get`, context, true);
+
+/** The thumbnail of a stored document photo of the driver and vehicle records. */
+export const personPhotoThumbnail = (code: string, context: BuildContext) =>
+  firstThumbnail(() => `${serviceUrl()}/person/fw/image/${pathSegment(code)}/get`, context, false);

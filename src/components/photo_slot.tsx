@@ -4,11 +4,9 @@
 import { useMemo, useReducer, useRef } from "react";
 import { h, sp, w } from "../common/design_units";
 import { FullScreenWrapper } from "../common/fullScreenWrapper";
-import { isJsonObject, numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { fillSlot, type UploadedPhoto, uploadPhoto } from "../common/photo";
-import { getAjaxStr } from "../common/service_method";
 import { type ImageSlot, placeholderImage } from "../common/util";
 import { assetUrl } from "../widget/asset_image";
 import "../common/theme.css";
@@ -149,20 +147,6 @@ export function joinCodes(
 
 /** The thumbnail of a stored photo's code, or null when none came. */
 export type ThumbnailReader = (code: string) => Promise<string | null>;
-
-/**
- * Asks the server for a stored photo's thumbnails at `urlOf(code)`: the first one's "url" of a 200 answer,
- * null for any other answer or an empty list.
- */
-export function thumbnailReader(urlOf: (code: string) => string, ctx: BuildContext): ThumbnailReader {
-  return async (code) => {
-    const answer = await getAjaxStr(urlOf(code), "", ctx);
-    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return null;
-    const list = answer.content.thumbnailList;
-    const first = Array.isArray(list) ? list[0] : undefined;
-    return isJsonObject(first) && typeof first.url === "string" ? first.url : null;
-  };
-}
 
 /** What restoring one document's stored text does to the slots, worked out before anything is asked. */
 export interface RestoreWalk {

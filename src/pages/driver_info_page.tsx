@@ -10,7 +10,7 @@ import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { type Check, refused, usePageAction, usePageLoad } from "../common/page_action";
-import { pickPhoto, uploadPickedPhoto } from "../common/photo";
+import { personPhotoThumbnail, pickPhoto, uploadPickedPhoto } from "../common/photo";
 import { type FormValue, getAjax, postAjax } from "../common/service_method";
 import { attachments, placeholderImage } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
@@ -33,7 +33,6 @@ import {
   readRuleFlags,
   recordText,
   restoreDocuments,
-  storedThumbnail,
   writeEdits,
 } from "./record_frame";
 import "./driver_info_page.css";
@@ -153,7 +152,7 @@ export function DriverInfoPage() {
 
   function _fill(record: JsonObject) {
     recordMap.current = record;
-    restoreDocuments(slots, record, documents, (code) => storedThumbnail(code, ctx));
+    restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
     const storedClass = record.driverLicenseAcceptType;
     const classAt = licenceClasses.findIndex((row) => row.key === storedClass);
     if (classAt >= 0) licenceClassIndex.current = classAt;

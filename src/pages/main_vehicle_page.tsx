@@ -5,6 +5,7 @@ import { useRef, useState } from "react";
 import type { JsonObject } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../common/page_action";
+import { personPhotoThumbnail } from "../common/photo";
 import { type FormValue, getAjax } from "../common/service_method";
 import { placeholderImage } from "../common/util";
 import { dateSelector } from "../components/date_selector";
@@ -22,7 +23,6 @@ import {
   readRuleFlags,
   recordText,
   restoreDocuments,
-  storedThumbnail,
   writeEdits,
 } from "./record_frame";
 import {
@@ -224,7 +224,7 @@ export function MainVehiclePage() {
       energy: indexIn(energyTypes, record.powerType),
       colour: indexIn(plateColours, record.truckLicenseNoColorCode),
     };
-    restoreDocuments(slots, record, documents, (code) => storedThumbnail(code, ctx));
+    restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
     plate.text = recordText(record.truckLicenseNo);
     model.text = modelNameOf(names, codeOf(record.truckModelCode));
     length.text = recordText(record.truckLength);

@@ -2,12 +2,10 @@
 // the platform's rule flags, the documents whose photo codes a record keeps as one text each (restored into
 // the photo slots, joined again for sending) and the edits written into the record as the server gave it.
 import { isJsonNumber, type JsonObject, type JsonValue, numText } from "../common/json";
-import type { BuildContext } from "../common/navigator_core";
-import { type FormValue, pathSegment } from "../common/service_method";
-import { configValue } from "../common/storage";
+import type { FormValue } from "../common/service_method";
+import { storedConfig } from "../common/storage";
 import type { ImageSlot } from "../common/util";
-import { joinCodes, type PhotoSlots, type ThumbnailReader, thumbnailReader } from "../components/photo_slot";
-import { serviceUrl } from "../config/service_url";
+import { joinCodes, type PhotoSlots, type ThumbnailReader } from "../components/photo_slot";
 
 /** A record being certified, or certified, cannot be changed from the phone. */
 export function isEditable(certStatus: unknown): boolean {
@@ -22,8 +20,8 @@ export function recordText(value: JsonValue | undefined): string {
 
 /** Each rule key of the platform configuration: on only while its value is the text "TRUE". */
 export async function readRuleFlags<K extends string>(keys: readonly K[]): Promise<Record<K, boolean>> {
-  const values = await Promise.all(keys.map((key) => configValue(key)));
-  return Object.fromEntries(keys.map((key, i) => [key, values[i] === "TRUE"])) as Record<K, boolean>;
+  const config = await storedConfig();
+  return Object.fromEntries(keys.map((key) => [key, config.flag(key)])) as Record<K, boolean>;
 }
 
 /** One document of a record: the record key of its codes' text and the run of photo slots it fills. */
@@ -84,9 +82,4 @@ export function documentEdits(
 export function writeEdits(record: JsonObject, edits: Readonly<Record<string, FormValue>>): JsonObject {
   for (const [key, value] of Object.entries(edits)) record[key] = value as JsonValue;
   return record;
-}
-
-/** The thumbnail of a stored photo, or null when the server has none for its code. */
-export function storedThumbnail(code: string, ctx: BuildContext): Promise<string | null> {
-  return thumbnailReader((c) => `${serviceUrl()}/person/fw/image/${pathSegment(c)}/get`, ctx)(code);
 }

@@ -7,7 +7,7 @@ import { h, w } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../common/page_action";
-import { uploadPhoto } from "../common/photo";
+import { personPhotoThumbnail, uploadPhoto } from "../common/photo";
 import { type FormValue, getAjax, queryText } from "../common/service_method";
 import { licensePlate } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
@@ -21,7 +21,6 @@ import {
   type RecordDocument,
   recordText,
   restoreDocuments,
-  storedThumbnail,
   writeEdits,
 } from "./record_frame";
 import {
@@ -135,7 +134,7 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
       plateTypes.findIndex((row) => row.id === record.truckLicenseType),
       0,
     );
-    restoreDocuments(slots, record, documents, (code) => storedThumbnail(code, ctx));
+    restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
     plate.text = recordText(record.truckLicenseNo);
     modelCode.current = recordText(record.truckModelCode);
     model.text = modelNameOf(names, modelCode.current);
