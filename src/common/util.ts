@@ -58,6 +58,18 @@ export const unit: Record<string, Record<string, Record<string, string>>> = {
   yuan: { "price.unit": { yuan: "元" } },
 };
 
+/** "2021-03-04 05:06:07" → "2021-03-04 05:06"; a text without a time part is shown as it is. */
+export function publishTimeText(time: string | null): string {
+  if (!time) return "";
+  const blank = time.indexOf(" ");
+  if (blank < 0) return time;
+  return `${time.slice(0, blank)} ${time
+    .slice(blank + 1)
+    .split(":")
+    .slice(0, 2)
+    .join(":")}`;
+}
+
 /** The display unit of a driver's price ("元/吨"); empty for a type or code the table lacks. */
 export function driverPriceUnit(
   meterageType: string | null | undefined,

@@ -88,7 +88,7 @@ export function MinePage() {
         void Navigator.push(ctx, <ResourceDetialPage code={code} />);
         return;
       }
-      ShowSimpleModal.showModal(ctx, "提示", "请扫描货源二维码", () => Navigator.pop(ctx), {
+      ShowSimpleModal.showModal(ctx, "提示", "请扫描货源二维码", (close) => close(), {
         showCancel: false,
       });
     });

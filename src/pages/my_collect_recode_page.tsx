@@ -5,12 +5,11 @@ import { h, sp, w } from "../common/design_units";
 import { isJsonNumber, type JsonObject, numText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { getAjax, queryText } from "../common/service_method";
-import { placeText, unit } from "../common/util";
+import { driverPriceUnit, placeText, publishTimeText } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { objectRecords, RefreshList } from "../components/refresh_list";
 import { assetUrl } from "../widget/asset_image";
 import { ResourceDetialPage } from "./resource_detail_page";
-import { publishTimeText } from "./resource_page";
 // The hall's card styles; the sizes that differ here are given inline.
 import "./resource_page.css";
 
@@ -25,8 +24,7 @@ function field(record: JsonObject, key: string): string {
 
 /** "150元/吨": the price and its unit with no blank between, whatever the quote type. */
 function collectPriceText(record: JsonObject): string {
-  const label =
-    unit[field(record, "meterageType")]?.["driver.price"]?.[field(record, "quotePriceUnitCode")] ?? "";
+  const label = driverPriceUnit(field(record, "meterageType"), field(record, "quotePriceUnitCode"));
   return `${field(record, "quotePrice")}${label}`;
 }
 

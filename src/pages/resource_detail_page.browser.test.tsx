@@ -342,4 +342,21 @@ describe("the bookmark", () => {
     expect(sentTo(`${api}/driver_api_collect_record/add`)).toHaveLength(1);
     expect(byText(view.page(), "取消收藏")).not.toBeNull();
   });
+
+  it("asks for the bookmark's code before a removal when the state after the add failed", async () => {
+    const view = await openLoaded("FS20261203");
+    const state = bookmarkPath("FS20261203");
+    await until(() => sentTo(state).length === 1 && !t.net.pending(state), "the bookmark state");
+    await t.gw.script({ path: state, status: 502, body: "<html>Bad Gateway</html>" });
+    await tapButton(view.page(), "收藏货源");
+    await until(() => toastText() === "收藏成功", "收藏成功");
+    await until(() => sentTo(state).length === 2 && !t.net.pending(state), "the failed state");
+    await flush();
+    await tapButton(view.page(), "取消收藏");
+    await until(() => toastText() === "已取消收藏", "已取消收藏");
+    expect(sentTo(state)).toHaveLength(3);
+    expect(sent().filter((p) => p.endsWith("/delete"))).toEqual([
+      expect.stringMatching(/\/driver_api_collect_record\/CR\d+\/delete$/),
+    ]);
+  });
 });

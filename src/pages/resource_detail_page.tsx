@@ -328,6 +328,9 @@ export function ResourceDetialPage({ code }: { code: string }) {
   }
 
   async function _deleteRecord(page: PageRun) {
+    // The code did not come with the add (or its follow-up failed): ask for it before the removal.
+    if (collectCode.current === "") await _getCollectReocrd(page);
+    if (collectCode.current === "") return;
     const url = `${serviceUrl()}/driver-api/driver-api/driver_api_collect_record/${pathSegment(collectCode.current)}/delete`;
     const answer = await page.step(postAjaxStr(url, {}, ctx));
     if (!answer || !numEq(answer.code, 200)) return;

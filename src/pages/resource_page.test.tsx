@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "../common/json";
+import { publishTimeText } from "../common/util";
 import { ResourceListContent } from "../mode/resource_list_model";
-import {
-  type Criteria,
-  freightCodeOf,
-  freightQuery,
-  noSearch,
-  priceText,
-  publishTimeText,
-} from "./resource_page";
+import { type Criteria, freightCodeOf, freightQuery, noSearch, priceText } from "./resource_page";
 
 const none: Criteria = { filterIndex: 0, ...noSearch };
 

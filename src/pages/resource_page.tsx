@@ -13,7 +13,7 @@ import { requestPermissions } from "../common/permissions";
 import { scanQrCode } from "../common/qr_scanner";
 import { getAjax, getAjaxStr, pathSegment, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
-import { placeText, unit } from "../common/util";
+import { driverPriceUnit, placeText, publishTimeText } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import {
   againWhenFailed,
@@ -82,24 +82,11 @@ export function freightQuery(page: number, c: Criteria): string {
   });
 }
 
-/** "2021-03-04 05:06:07" → "2021-03-04 05:06"; a text without a time part is shown as it is. */
-export function publishTimeText(time: string | null): string {
-  if (!time) return "";
-  const blank = time.indexOf(" ");
-  if (blank < 0) return time;
-  return `${time.slice(0, blank)} ${time
-    .slice(blank + 1)
-    .split(":")
-    .slice(0, 2)
-    .join(":")}`;
-}
-
 /** The driver's price: "150 元/吨" for a fixed price, "司机报价 " when the driver quotes. */
 export function priceText(item: ResourceListContent): string {
   if (item.quoteType !== "price") return "司机报价 ";
   const price = item.quotePrice === null ? "" : numText(item.quotePrice);
-  const label = unit[item.meterageType ?? ""]?.["driver.price"]?.[item.quotePriceUnitCode ?? ""] ?? "";
-  return `${price} ${label}`;
+  return `${price} ${driverPriceUnit(item.meterageType, item.quotePriceUnitCode)}`;
 }
 
 /** The freight code of a scanned freight QR code ("MVKP" and the code); null for any other text. */
@@ -261,8 +248,8 @@ export function ResourcePage() {
   }
 
   function prompt(content: string, recordPage: ReactNode) {
-    ShowSimpleModal.showModal(ctx, "提示", content, () => {
-      Navigator.pop(ctx);
+    ShowSimpleModal.showModal(ctx, "提示", content, (close) => {
+      close();
       void Navigator.push(ctx, recordPage);
     });
   }
@@ -298,7 +285,7 @@ export function ResourcePage() {
       if (scanned === null) return;
       const code = freightCodeOf(scanned);
       if (code !== null) return openDetail(code);
-      ShowSimpleModal.showModal(ctx, "提示", "请扫描货源二维码", () => Navigator.pop(ctx), {
+      ShowSimpleModal.showModal(ctx, "提示", "请扫描货源二维码", (close) => close(), {
         showCancel: false,
       });
     });
