@@ -26,7 +26,6 @@ const closeDelayMs = 2000;
 
 export function AuthenticationPage() {
   const ctx = useBuildContext();
-  const [loading, setLoading] = useState(false);
   const [driverFullName, setDriverFullName] = useState("");
   const check = usePageAction();
 
@@ -62,17 +61,11 @@ export function AuthenticationPage() {
   const startCheck = () =>
     check.run(async (page) => {
       const path = await page.step(Navigator.push<string>(ctx, <IdentifyFace />));
-      if (!path) return;
-      setLoading(true);
-      try {
-        await compareFaces(page, path);
-      } finally {
-        if (page.mounted()) setLoading(false);
-      }
+      if (path) await page.busy(compareFaces(page, path));
     });
 
   return (
-    <PageScaffold name="AuthenticationPage" title="实名认证" loading={loading} loadingText="识别中...">
+    <PageScaffold name="AuthenticationPage" title="实名认证" loading={check.busy} loadingText="识别中...">
       <div className="authentication" style={{ padding: `${h(40)}px ${w(30)}px` }}>
         <div className="authentication-name" style={{ fontSize: sp(34) }}>
           {`确认 ${driverFullName} 本人操作`}

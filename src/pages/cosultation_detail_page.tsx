@@ -32,7 +32,6 @@ const formValue = (v: JsonValue | undefined): JsonValue => (v === undefined || v
 export function CosultationDetailPage({ code }: { code: string }) {
   const ctx = useBuildContext();
   const [detail, setDetail] = useState<JsonObject>({});
-  const [hidden, setHidden] = useState(true);
   const supplement = useTextEditingController();
   const list = useRef<RefreshListHandle>(null);
   const save = usePageAction();
@@ -45,7 +44,6 @@ export function CosultationDetailPage({ code }: { code: string }) {
     if (!answer || !numEq(answer.code, 200)) return;
     const content = isJsonObject(answer.content) ? answer.content : {};
     setDetail(content);
-    setHidden(content.workOrderStatus !== "unfinished");
   });
 
   async function _getRecordList(page: number): Promise<readonly JsonObject[] | null> {
@@ -86,7 +84,7 @@ export function CosultationDetailPage({ code }: { code: string }) {
     void finish.run(async (page) => {
       if ((await page.step(confirmAnswer(ctx, "提示", "确认要结束该案件吗?"))) !== "confirm") return;
       const answer = await page.step(getAjaxStr(ticketUrl("finished"), "", ctx));
-      if (answer && numEq(answer.code, 200)) setHidden(true);
+      if (answer && numEq(answer.code, 200)) setDetail((d) => ({ ...d, workOrderStatus: "finished" }));
     });
   }
 
@@ -95,7 +93,7 @@ export function CosultationDetailPage({ code }: { code: string }) {
     <div data-ticket-head="">
       <div style={line}>{`案件号: ${text(detail.workOrderNo)}`}</div>
       <div style={line}>{`标题: ${text(detail.workOrderTitle)}`}</div>
-      {hidden ? null : (
+      {detail.workOrderStatus !== "unfinished" ? null : (
         <div data-supplement="">
           <div className="cosultation-divider" />
           <div style={line}>补充内容:</div>

@@ -37,7 +37,6 @@ export function SearchMessage({ onSearch }: { onSearch: (result: SearchResult) =
   const goodsController = useTextEditingController();
   const [startCodeMap, setStartCodeMap] = useState<CityPickerResult | null>(null);
   const [endCodeMap, setEndCodeMap] = useState<CityPickerResult | null>(null);
-  const [goodsName, setGoodsName] = useState("");
 
   const chooseRegion = (controller: TextEditingController, keep: (result: CityPickerResult) => void) => {
     void showPicker(
@@ -53,7 +52,7 @@ export function SearchMessage({ onSearch }: { onSearch: (result: SearchResult) =
   const search = () => {
     // Only the tap that closed the page reports, so the tab reloads once.
     if (!Navigator.closeRoute(ctx)) return;
-    onSearch({ startCodeMap, endCodeMap, goodsName });
+    onSearch({ startCodeMap, endCodeMap, goodsName: goodsController.text });
   };
 
   return (
@@ -69,7 +68,7 @@ export function SearchMessage({ onSearch }: { onSearch: (result: SearchResult) =
         onTap={() => chooseRegion(endController, setEndCodeMap)}
       />
       <div className="search-page-row">
-        <InputWidget controller={goodsController} hintText="请输入货品名称" change={setGoodsName} />
+        <InputWidget controller={goodsController} hintText="请输入货品名称" />
       </div>
       <div className="search-page-submit">
         <ButtonWidget title="搜索" width={400} height={100} marginTop={40} onTap={search} />
