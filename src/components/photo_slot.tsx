@@ -318,31 +318,54 @@ export interface PhotoSectionProps {
   editable: boolean;
   /** Replaces the sheet and upload of an empty tile (a page with its own way of taking the photo). */
   onEmptyTap?: (i: number) => void;
+  /** Each tile's side in design units. */
+  tileSize?: number;
+  /**
+   * Design units after each tile: the tiles then sit from the left, under the title, rather than spread
+   * over the box.
+   */
+  tileGap?: number;
+  /** Captions in the page's own text size rather than the small caption size. */
+  pageTextCaptions?: boolean;
 }
 
 /**
  * One document of a record page: its title, then a white box with its tiles side by side, 150 x 150 with
- * their captions. An empty tile's photo goes up under "updateImage" as soon as it is taken; several may be
- * on their way at once, each for its own slot.
+ * their captions unless told otherwise. An empty tile's photo goes up under "updateImage" as soon as it is
+ * taken; several may be on their way at once, each for its own slot.
  */
-export function PhotoSection({ title, slots, indices, editable, onEmptyTap }: PhotoSectionProps) {
+export function PhotoSection({
+  title,
+  slots,
+  indices,
+  editable,
+  onEmptyTap,
+  tileSize = 150,
+  tileGap,
+  pageTextCaptions = false,
+}: PhotoSectionProps) {
   const ctx = useBuildContext();
   const getImage = async (i: number, source: PhotoSourceChoice) => {
     const photo = await uploadPhoto(source, "updateImage", ctx);
     if (photo) slots.fill(i, photo);
   };
   const now = slots.slots;
+  const fromLeft = tileGap !== undefined;
+  const sectionClass = `photo-section${pageTextCaptions ? " photo-section-page-captions" : ""}`;
+  const boxStyle = fromLeft
+    ? { padding: `${h(20)}px ${w(30)}px`, columnGap: w(tileGap) }
+    : { padding: `${h(20)}px ${w(10)}px` };
   return (
-    <div data-photo-section={title} className="photo-section">
+    <div data-photo-section={title} className={sectionClass}>
       <div className="photo-section-title" style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}>
         {title}
       </div>
-      <div className="photo-section-box" style={{ padding: `${h(20)}px ${w(10)}px` }}>
+      <div className={`photo-section-box${fromLeft ? " photo-section-box-left" : ""}`} style={boxStyle}>
         {indices.map((i) => (
           <PhotoSlotTile
             key={i}
             slot={now[i]}
-            size={150}
+            size={tileSize}
             onPick={(source) => void getImage(i, source)}
             onRemove={editable ? () => slots.remove(i) : undefined}
             onEmptyTap={onEmptyTap ? () => onEmptyTap(i) : undefined}

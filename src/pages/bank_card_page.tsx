@@ -1,7 +1,7 @@
 // The payout bank account of the driver's person record (not the wallet's bound cards): bank, holder,
 // number and a description, added once and edited after that. Where the platform allows it, the number is
 // read off a photo of the card.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { h } from "../common/design_units";
 import { isJsonObject, numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
@@ -10,7 +10,7 @@ import { getAjax, postAjax } from "../common/service_method";
 import { storage, storedConfig } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
-import { type BankCardContent, BankCardMode } from "../mode/bank_card_mode";
+import { BankCardMode } from "../mode/bank_card_mode";
 import { SelfInfoMode } from "../mode/self_info_mode";
 import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
@@ -40,8 +40,6 @@ export function BankCardPage() {
   const descriptionController = useTextEditingController();
   const [isEdit, setIsEdit] = useState(false);
   const [ocrEnabled, setOcrEnabled] = useState(false);
-  // Kept while the page lives; nothing else reads it.
-  const accountRecord = useRef<BankCardContent | null>(null);
   const save = usePageAction();
   const scan = usePageAction();
 
@@ -50,7 +48,6 @@ export function BankCardPage() {
     if (!answer || !numEq(answer.code, 200)) return;
     const account = BankCardMode.fromJson(answer).content;
     if (account?.bankName == null) return;
-    accountRecord.current = account;
     bankNameController.text = account.bankName;
     accountNameController.text = account.bankAccountName ?? "";
     accountNoController.text = account.bankAccountNo ?? "";

@@ -135,6 +135,18 @@ describe("the status card", () => {
     expect(byText(v.card(), "挂车")).toBeNull();
   });
 
+  it("names a vehicle without a model code by the stored entry for the empty code", async () => {
+    await answer({
+      self: record({ code: "P1" }),
+      trucks: trucks([{ code: "T1", truckCode: "TC1", truckModelCode: "X99" }]),
+      trailer: record({ certStatus: "failed" }),
+    });
+    const v = await openCard('{"Q10":"重型牵引车","":"无代码"}');
+    await until(() => v.status("trailerTruckMessageModel") === "认证失败", "the trailer");
+    expect(v.value("mainTruckMessageModel", "车型")).toBe("");
+    expect(v.value("trailerTruckMessageModel", "车型")).toBe("无代码");
+  });
+
   it("shows an empty truck list's tractor as 未提交认证 with empty rows", async () => {
     await answer({ self: record({ code: "P1" }), trucks: trucks([]) });
     const v = await openCard('{"H10":"重型货车"}');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "../common/json";
-import { certificationText, faceText, modelName, truckModelNamesOf } from "./business_card";
+import { certificationText, faceText } from "./business_card";
 
 describe("the card's texts", () => {
   it.each([
@@ -24,17 +23,5 @@ describe("the card's texts", () => {
     [null, "未验证"],
   ])("faceRecognitionResult %j reads %s", (result, text) => {
     expect(faceText(result)).toBe(text);
-  });
-
-  it.each([
-    ['{"Q10":"重型牵引车","":"空"}', "Q10", "重型牵引车"],
-    ['{"Q10":"重型牵引车"}', "X99", ""],
-    ['{"Q10":"重型牵引车","":"无代码"}', null, "无代码"],
-    ['{"Q10":7}', "Q10", ""],
-    ['{"Q10":"重型牵引车"}', "constructor", ""],
-    ['["Q10"]', "Q10", ""],
-    ["null", "Q10", ""],
-  ])("in %s the model %j is named %j", (stored, code, name) => {
-    expect(modelName(truckModelNamesOf(decodeJson(stored)), code)).toBe(name);
   });
 });

@@ -5,7 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import { FullScreenWrapper } from "../common/fullScreenWrapper";
-import { isJsonObject, type JsonObject, type JsonValue, numEq } from "../common/json";
+import { numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { useDidPopNext } from "../common/routeObserver";
@@ -17,6 +17,7 @@ import { MainTruckListMode, type TruckContent } from "../mode/main_truck_list_mo
 import { type SelfInfoContent, SelfInfoMode } from "../mode/self_info_mode";
 import { type TrialerTruckContent, TrialerTruckMode } from "../mode/trailer_truck_mode";
 import { ListItemWidget } from "../widget/list_item_widget";
+import { modelNameOf, readTruckModelNames } from "./record_frame";
 import "./business_card.css";
 
 const DriverInfoPage = lazyPage(() => import("./driver_info_page"), "DriverInfoPage");
@@ -43,19 +44,8 @@ export function faceText(result: string | null | undefined): string {
   return "未验证";
 }
 
-/** The stored model map ("truckModelConfig"), or null when it is missing or not an object. */
-export type TruckModelNames = JsonObject | null;
-
-export function truckModelNamesOf(stored: JsonValue | null): TruckModelNames {
-  return isJsonObject(stored) ? stored : null;
-}
-
-/** A vehicle's model name from the stored map: empty when the map or its entry is missing. */
-export function modelName(names: TruckModelNames, code: string | null | undefined): string {
-  const key = code ?? "";
-  const name = names && Object.hasOwn(names, key) ? names[key] : undefined;
-  return typeof name === "string" ? name : "";
-}
+/** The stored model names ("truckModelConfig"), or null when they are missing or no map. */
+type TruckModelNames = Record<string, string> | null;
 
 /** The face section shows only for a driver record under or after certification. */
 const faceChecked = (record: SelfInfoContent | null) =>
@@ -93,13 +83,20 @@ interface VehicleSectionProps {
   onTap: () => void;
 }
 
-/** The tractor's or the trailer's section: its state, plate and model name; a tap anywhere opens its page. */
+/**
+ * The tractor's or the trailer's section: its state, plate and model name (a vehicle without a model code
+ * looks up the empty code); a tap anywhere opens its page.
+ */
 function VehicleSection({ name, title, status, vehicle, names, onTap }: VehicleSectionProps) {
   return (
     <div data-section={name} className="business-card-section" onClick={onTap}>
       <SectionHeader title={title} status={status} />
       <ListItemWidget leftTitle="车牌号" rightTitle={vehicle?.truckLicenseNo ?? ""} {...arrow} />
-      <ListItemWidget leftTitle="车型" rightTitle={modelName(names, vehicle?.truckModelCode)} {...arrow} />
+      <ListItemWidget
+        leftTitle="车型"
+        rightTitle={modelNameOf(names, vehicle?.truckModelCode ?? "")}
+        {...arrow}
+      />
     </div>
   );
 }
@@ -161,7 +158,7 @@ export function BusinessCardPage() {
 
   const chain = usePageLoad(_getSelfInfo);
   usePageLoad(async (page) => {
-    truckModelNames.current = truckModelNamesOf(await page.step(storage.getJson("truckModelConfig")));
+    truckModelNames.current = await page.step(readTruckModelNames());
   });
 
   // Chains may overlap (two reloads on one return); each answer is applied as it arrives.

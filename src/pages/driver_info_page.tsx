@@ -12,7 +12,7 @@ import type { BuildContext } from "../common/navigator_core";
 import { type Check, refused, usePageAction, usePageLoad } from "../common/page_action";
 import { personPhotoThumbnail, pickPhoto, uploadPickedPhoto } from "../common/photo";
 import { type FormValue, getAjax, postAjax } from "../common/service_method";
-import { attachments, placeholderImage } from "../common/util";
+import { attachments } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import {
   openPhotoSourceSheet,
@@ -27,7 +27,9 @@ import { InputItemWidget } from "../widget/input_item_widget";
 import { useTextEditingController } from "../widget/input_widget";
 import type { OcrResult } from "./ocr_result";
 import {
+  blurFocus,
   documentEdits,
+  fillFromScan,
   isEditable,
   type RecordDocument,
   readRuleFlags,
@@ -95,14 +97,6 @@ type RecognisedKey =
   | "driverLicenseExpirationDate"
   | "driverLicenseStartDate"
   | "driverLicenseFirstDate";
-
-/** A value of a recognition result as text; absent or null as the empty text. */
-function resultText(value: OcrResult[string] | undefined): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" ? String(value) : "";
-}
-
-const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 export function DriverInfoPage() {
   const ctx = useBuildContext();
@@ -179,23 +173,14 @@ export function DriverInfoPage() {
       else _applyDrivingLicence(result);
     });
 
-  function fillFromResult(key: SlotKey, result: OcrResult, n: 1 | 2) {
-    const url = resultText(result[`value${n}`]);
-    slots.fill(slotOf(key), {
-      url: url === "" ? placeholderImage : url,
-      resourceCode: resultText(result[`resourceCode${n}`]),
-      extension: "",
-    });
-  }
-
   function _applyIdentityCard(result: OcrResult) {
-    fullName.text = resultText(result.fullName);
-    identityNumber.text = resultText(result.identityNumber);
+    fullName.text = recordText(result.fullName);
+    identityNumber.text = recordText(result.identityNumber);
     showGender(result.genderIndex === 1 ? 1 : 0);
-    fillFromResult("cardFront", result, 1);
-    fillFromResult("cardAfter", result, 2);
+    fillFromScan(slots, slotOf("cardFront"), result, 1);
+    fillFromScan(slots, slotOf("cardAfter"), result, 2);
     for (const key of ["identityBeginDate", "identityExpirationDate", "identityCardAddress"] as const)
-      recognisedTexts.current[key] = resultText(result[key]);
+      recognisedTexts.current[key] = recordText(result[key]);
   }
 
   function _applyDrivingLicence(result: OcrResult) {
@@ -206,9 +191,9 @@ export function DriverInfoPage() {
       "driverLicenseStartDate",
       "driverLicenseFirstDate",
     ] as const)
-      recognisedTexts.current[key] = resultText(result[key]);
-    fillFromResult("driverOne", result, 1);
-    fillFromResult("driverTwo", result, 2);
+      recognisedTexts.current[key] = recordText(result[key]);
+    fillFromScan(slots, slotOf("driverOne"), result, 1);
+    fillFromScan(slots, slotOf("driverTwo"), result, 2);
   }
 
   function _chooseGender() {

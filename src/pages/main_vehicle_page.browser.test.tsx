@@ -203,6 +203,30 @@ describe("submitting", () => {
     expect(sentTo(`${api}/truck/edit`)).toHaveLength(1);
   });
 
+  it.each([
+    ["no content", '{"code":200}'],
+    ["content without a code", '{"code":200,"content":{"code":null}}'],
+    ["content that is no map", '{"code":200,"content":"ok"}'],
+  ])(
+    "after an accepted add with %s, ends as a save: no verify, 暂存成功, closed a second later",
+    async (_n, body) => {
+      await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
+      const view = await openTractor();
+      await pasteInto(view.input("请输入车牌号"), "京A1234");
+      await view.takePhoto("行驶证第一联");
+      await t.gw.script({ path: `${api}/truck/add`, body });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      await tapButton(view.page()!, "提交认证");
+      await until(() => toastText() === "暂存成功", "the toast");
+      expect(t.net.sent.filter((r) => pathOf(r.url).split("?")[0].endsWith("/verify"))).toEqual([]);
+      expect(sentTo(`${api}/truck/add`)).toHaveLength(1);
+      await act(async () => void vi.advanceTimersByTime(900));
+      expect(view.page()).not.toBeNull();
+      await act(async () => void vi.advanceTimersByTime(150));
+      expect(view.page()).toBeNull();
+    },
+  );
+
   it("sends one write for two quick taps", async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
     await t.gw.script({ path: `${api}/truck/add`, delayMs: 200, body: '{"code":500,"content":"稍后再试"}' });

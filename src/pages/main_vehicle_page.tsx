@@ -7,7 +7,6 @@ import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../common/page_action";
 import { personPhotoThumbnail } from "../common/photo";
 import { type FormValue, getAjax } from "../common/service_method";
-import { placeholderImage } from "../common/util";
 import { dateSelector } from "../components/date_selector";
 import { PageScaffold } from "../components/page_scaffold";
 import { PhotoSection, usePhotoSlots } from "../components/photo_slot";
@@ -17,22 +16,23 @@ import { InputItemWidget } from "../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
 import type { OcrResult } from "./ocr_result";
 import {
+  blurFocus,
   documentEdits,
+  fillFromScan,
   isEditable,
+  modelNameOf,
   type RecordDocument,
   readRuleFlags,
+  readTruckModelNames,
   recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
 import {
-  blurFocus,
   chooseTruckModel,
   chosenRow,
   datePart,
-  modelNameOf,
   RecordButtons,
-  readTruckModelNames,
   sendTruck,
   usePlateLookup,
 } from "./vehicle_record";
@@ -154,10 +154,6 @@ type CodeKey = "truckModelCode" | "truckLicenseNoColorCode" | "powerType" | "tru
 const codeOf = (value: JsonObject[string] | undefined): Code =>
   value === undefined || value === null ? null : recordText(value);
 
-/** A value of a scan result as text; absent or null as the empty text. */
-const resultText = (value: OcrResult[string] | undefined) =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 export function MainVehiclePage() {
   const ctx = useBuildContext();
   const slots = usePhotoSlots(captions);
@@ -259,28 +255,22 @@ export function MainVehiclePage() {
     scan.run(async (page) => {
       const result = await page.step(Navigator.push<OcrResult | string>(ctx, <OcrPage ocrType={2} />));
       if (typeof result !== "object" || result === null) return;
-      plate.text = resultText(result.truckLicenseNo);
-      for (const key of scanOnlyKeys) scanned.current[key] = resultText(result[key]);
-      model.text = resultText(result.truckModelName);
-      codes.current.truckModelCode = resultText(result.truckModelCode);
+      plate.text = recordText(result.truckLicenseNo);
+      for (const key of scanOnlyKeys) scanned.current[key] = recordText(result[key]);
+      model.text = recordText(result.truckModelName);
+      codes.current.truckModelCode = recordText(result.truckModelCode);
       dates.current = {
-        registered: resultText(result.drivingLicenseRegistrationDate),
-        issued: resultText(result.drivingLicenseIssuingDate),
+        registered: recordText(result.drivingLicenseRegistrationDate),
+        issued: recordText(result.drivingLicenseIssuingDate),
       };
       registered.text = dates.current.registered;
       issued.text = dates.current.issued;
-      length.text = resultText(result.truckLength);
-      const load = resultText(result.regTonnage);
-      tonnage.text = load === "" ? resultText(result.truckTowWeight) : load;
-      useNature.text = resultText(result.useNature);
-      for (const n of [1, 2] as const) {
-        const url = resultText(result[`value${n}`]);
-        slots.fill(n - 1, {
-          url: url === "" ? placeholderImage : url,
-          resourceCode: resultText(result[`resourceCode${n}`]),
-          extension: "",
-        });
-      }
+      length.text = recordText(result.truckLength);
+      const load = recordText(result.regTonnage);
+      tonnage.text = load === "" ? recordText(result.truckTowWeight) : load;
+      useNature.text = recordText(result.useNature);
+      fillFromScan(slots, 0, result, 1);
+      fillFromScan(slots, 1, result, 2);
     });
 
   function _chooseModel() {

@@ -98,6 +98,24 @@ describe("the oil card", () => {
     expect(button(v.page(), "确认保存")).toBeTruthy();
   });
 
+  it("a reload whose number is no text empties the field, and a save then sends nothing", async () => {
+    await t.gw.script({ path: selfPath, body: personRecord({ code: "P1", fuelCardNo: "OIL1" }) });
+    await t.gw.script({ path: selfPath, body: personRecord({ code: "P1", fuelCardNo: 7 }) });
+    const v = await openPage();
+    expect(v.field().value).toBe("OIL1");
+    await tapButton(v.page(), "修改");
+    await typeInto(v.field(), "OIL2");
+    await tapButton(v.page(), "确认保存");
+    await until(() => sent(selfPath).length === 2 && !t.net.pending(selfPath), "the reload");
+    await flush();
+    expect(v.field().value).toBe("");
+    await tapButton(v.page(), "修改");
+    await tapButton(v.page(), "确认保存");
+    expect(toastText()).toBe("请输入油卡号");
+    await sleep(30);
+    expect(sent(editPath)).toHaveLength(1);
+  });
+
   it("keeps the stored record when the load fails", async () => {
     t.store.data.set("selfObj", '{"code":"P0"}');
     await t.gw.script({ path: selfPath, body: '{"code":300}' });

@@ -17,7 +17,6 @@ import { useTextEditingController } from "../widget/input_widget";
 export function MyOilCardPage() {
   const ctx = useBuildContext();
   const fuelCardController = useTextEditingController();
-  const [fuelCardText, setFuelCardText] = useState("");
   const [editing, setEditing] = useState(false);
   const save = usePageAction();
 
@@ -32,23 +31,19 @@ export function MyOilCardPage() {
         : storage.setString("selfObj", encodeJson(content));
     stored.catch((e) => debug("storage write failed: selfObj", e));
     const number = isJsonObject(content) ? content.fuelCardNo : undefined;
-    if (typeof number === "string") {
-      setFuelCardText(number);
-      fuelCardController.text = number;
-    } else {
-      setFuelCardText("");
-    }
+    fuelCardController.text = typeof number === "string" ? number : "";
   }
 
   const load = usePageLoad(_getFuelCardMessage);
 
   async function _setFuelCardMessage(page: PageRun) {
-    if (fuelCardText === "") {
+    const fuelCardNo = fuelCardController.text;
+    if (fuelCardNo === "") {
       void Toast.toast(ctx, "请输入油卡号");
       return;
     }
     // Sent as typed: no trimming and no rule but that it is not empty.
-    const answer = await page.step(postAjax("editeFuelCard", { fuelCardNo: fuelCardText }, ctx));
+    const answer = await page.step(postAjax("editeFuelCard", { fuelCardNo }, ctx));
     if (!answer || !numEq(answer.code, 200)) return;
     void Toast.toast(ctx, "修改成功");
     setEditing(false);
@@ -67,7 +62,6 @@ export function MyOilCardPage() {
         hintText="请输入油卡号"
         leftTitle="我的油卡号"
         enabled={editing}
-        change={setFuelCardText}
       />
       <ButtonWidget title={editing ? "确认保存" : "修改"} marginTop={h(60)} onTap={tapButton} />
     </PageScaffold>

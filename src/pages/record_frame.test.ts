@@ -6,8 +6,10 @@ import { type ImageSlot, placeholderImage } from "../common/util";
 import {
   documentText,
   isEditable,
+  modelNameOf,
   type RecordDocument,
   readRuleFlags,
+  readTruckModelNames,
   recordText,
   writeEdits,
 } from "./record_frame";
@@ -33,6 +35,23 @@ describe("the record frame", () => {
   ])("rule flags with %s", async (_name, stored, flags) => {
     setStorageBackend(memoryBackend(stored === null ? {} : { otherConfig: stored }));
     expect(await readRuleFlags(["a", "b", "c"])).toEqual({ a: flags[0], b: flags[1], c: flags[2] });
+  });
+
+  // The status card looks a vehicle without a code up as the empty code; the record pages pass null for it.
+  it.each([
+    ['{"Q10":"重型牵引车","":"空"}', "Q10", "重型牵引车"],
+    ['{"Q10":"重型牵引车"}', "X99", ""],
+    ['{"Q10":"重型牵引车","":"无代码"}', "", "无代码"],
+    ['{"Q10":"重型牵引车","":"无代码"}', null, ""],
+    ['{"Q10":7}', "Q10", ""],
+    ['{"Q10":"重型牵引车"}', "constructor", ""],
+    ['["Q10"]', "Q10", ""],
+    ["null", "Q10", ""],
+    ["{oops", "Q10", ""],
+    [null, "Q10", ""],
+  ])("in the stored names %s the model %j is named %j", async (stored, code, name) => {
+    setStorageBackend(memoryBackend(stored === null ? {} : { truckModelConfig: stored }));
+    expect(modelNameOf(await readTruckModelNames(), code)).toBe(name);
   });
 
   it.each([

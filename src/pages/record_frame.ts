@@ -1,11 +1,13 @@
 // What the driver, tractor and trailer record pages share: the lock while a record is under certification,
 // the platform's rule flags, the documents whose photo codes a record keeps as one text each (restored into
-// the photo slots, joined again for sending) and the edits written into the record as the server gave it.
-import { isJsonNumber, type JsonObject, type JsonValue, numText } from "../common/json";
+// the photo slots, joined again for sending), the photos a scan brings, the edits written into the record as
+// the server gave it, and the stored model names (which the status card shows too).
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numText } from "../common/json";
 import type { FormValue } from "../common/service_method";
-import { storedConfig } from "../common/storage";
-import type { ImageSlot } from "../common/util";
+import { storage, storedConfig } from "../common/storage";
+import { type ImageSlot, placeholderImage } from "../common/util";
 import { joinCodes, type PhotoSlots, type ThumbnailReader } from "../components/photo_slot";
+import type { OcrResult } from "./ocr_result";
 
 /** A record being certified, or certified, cannot be changed from the phone. */
 export function isEditable(certStatus: unknown): boolean {
@@ -16,6 +18,26 @@ export function isEditable(certStatus: unknown): boolean {
 export function recordText(value: JsonValue | undefined): string {
   if (typeof value === "string") return value;
   return isJsonNumber(value) ? numText(value) : "";
+}
+
+/** The keyboard goes when a chooser or dialog opens over the form. */
+export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** The stored map from model code to model name; null when none is stored or it is no map. */
+export async function readTruckModelNames(): Promise<Record<string, string> | null> {
+  const stored = await storage.getJson("truckModelConfig");
+  if (!isJsonObject(stored)) return null;
+  return Object.fromEntries(
+    Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === "string"),
+  );
+}
+
+/**
+ * A model's name from the stored map; the empty text without a map, a code (null) or such an entry. The
+ * empty code is looked up like any other.
+ */
+export function modelNameOf(names: Record<string, string> | null, code: string | null): string {
+  return names && code !== null && Object.hasOwn(names, code) ? names[code] : "";
 }
 
 /** Each rule key of the platform configuration: on only while its value is the text "TRUE". */
@@ -73,6 +95,19 @@ export function documentEdits(
   return Object.fromEntries(
     documents.map((doc) => [doc.key, documentText(now, slots.beyondAt(doc.first), doc)]),
   );
+}
+
+/**
+ * Slot i from photo n of a scan result: its "value<n>" (the placeholder when it has none) and its
+ * "resourceCode<n>".
+ */
+export function fillFromScan(slots: PhotoSlots, i: number, result: OcrResult, n: 1 | 2): void {
+  const url = recordText(result[`value${n}`]);
+  slots.fill(i, {
+    url: url === "" ? placeholderImage : url,
+    resourceCode: recordText(result[`resourceCode${n}`]),
+    extension: "",
+  });
 }
 
 /**

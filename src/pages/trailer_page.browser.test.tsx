@@ -58,6 +58,24 @@ describe("a tractor without a trailer", () => {
   });
 });
 
+describe("the photo sections", () => {
+  it("show 240-unit tiles from the left, captioned in the page's text size", async () => {
+    const view = await openTrailer("T1");
+    const section = view.page()!.querySelector<HTMLElement>('[data-photo-section="道路运输证"]')!;
+    const tiles = [...section.querySelectorAll<HTMLElement>(".photo-slot-tile")];
+    expect(tiles.map((tile) => [tile.offsetWidth, tile.offsetHeight])).toEqual([
+      [120, 120],
+      [120, 120],
+    ]);
+    const box = section.querySelector<HTMLElement>(".photo-section-box")!;
+    const [first, second] = [...box.querySelectorAll<HTMLElement>(".photo-slot")];
+    expect(first.offsetLeft - box.offsetLeft).toBe(15);
+    expect(second.offsetLeft - first.offsetLeft).toBe(130);
+    const caption = section.querySelector<HTMLElement>(".photo-slot-caption")!;
+    expect(getComputedStyle(caption).fontSize).toBe(getComputedStyle(view.page()!).fontSize);
+  });
+});
+
 describe("the stored trailer", () => {
   it("goes back whole to truck/edit and is verified by the answer's code", async () => {
     await setTrailer({ certStatus: "failed" });

@@ -3,37 +3,29 @@
 // trailer the platform already knows. The tractor's code only chooses which trailer is loaded; everything
 // sent is the trailer's own, marked as a trailer.
 import { useRef, useState } from "react";
-import { h, w } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../common/page_action";
-import { personPhotoThumbnail, uploadPhoto } from "../common/photo";
+import { personPhotoThumbnail } from "../common/photo";
 import { type FormValue, getAjax, queryText } from "../common/service_method";
 import { licensePlate } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
-import { type PhotoSlots, PhotoSlotTile, usePhotoSlots } from "../components/photo_slot";
+import { PhotoSection, usePhotoSlots } from "../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../components/single_picker";
 import { InputItemWidget } from "../widget/input_item_widget";
 import { useTextEditingController } from "../widget/input_widget";
 import {
+  blurFocus,
   documentEdits,
   isEditable,
+  modelNameOf,
   type RecordDocument,
+  readTruckModelNames,
   recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
-import {
-  blurFocus,
-  chooseTruckModel,
-  chosenRow,
-  modelNameOf,
-  RecordButtons,
-  readTruckModelNames,
-  sendTruck,
-  usePlateLookup,
-} from "./vehicle_record";
-import "./trailer_page.css";
+import { chooseTruckModel, chosenRow, RecordButtons, sendTruck, usePlateLookup } from "./vehicle_record";
 
 /** No blank row: a type once chosen can be changed, not cleared. */
 const plateTypes: PickerEntry[] = [
@@ -62,43 +54,6 @@ const documents: readonly (RecordDocument & { title: string })[] = [
     positional: true,
   },
 ];
-
-/** One document: its title over its tiles, 240 x 240 each. */
-function TrailerPhotos({
-  title,
-  slots,
-  first,
-  editable,
-}: {
-  title: string;
-  slots: PhotoSlots;
-  first: number;
-  editable: boolean;
-}) {
-  const ctx = useBuildContext();
-  const now = slots.slots;
-  return (
-    <div data-photo-section={title} className="trailer-photos">
-      <div className="trailer-photos-title" style={{ padding: `${h(20)}px ${w(30)}px` }}>
-        {title}
-      </div>
-      <div className="trailer-photos-box" style={{ padding: `${h(20)}px ${w(30)}px` }}>
-        {[first, first + 1].map((i) => (
-          <div key={i} style={{ marginRight: w(20) }}>
-            <PhotoSlotTile
-              slot={now[i]}
-              size={240}
-              onPick={(source) =>
-                void uploadPhoto(source, "updateImage", ctx).then((photo) => photo && slots.fill(i, photo))
-              }
-              onRemove={editable ? () => slots.remove(i) : undefined}
-            />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }) {
   const ctx = useBuildContext();
@@ -137,7 +92,8 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
     restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
     plate.text = recordText(record.truckLicenseNo);
     modelCode.current = recordText(record.truckModelCode);
-    model.text = modelNameOf(names, modelCode.current);
+    // A record without a model code names no model.
+    model.text = modelNameOf(names, record.truckModelCode == null ? null : modelCode.current);
     length.text = recordText(record.truckLength);
     tonnage.text = recordText(record.regTonnage);
     plateTypeCode.current = recordText(record.truckLicenseType);
@@ -231,7 +187,16 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         enabled={editable}
       />
       {documents.map((doc) => (
-        <TrailerPhotos key={doc.key} title={doc.title} slots={slots} first={doc.first} editable={editable} />
+        <PhotoSection
+          key={doc.key}
+          title={doc.title}
+          slots={slots}
+          indices={[doc.first, doc.first + 1]}
+          editable={editable}
+          tileSize={240}
+          tileGap={20}
+          pageTextCaptions
+        />
       ))}
       <RecordButtons
         editable={editable}

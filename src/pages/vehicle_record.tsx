@@ -1,6 +1,6 @@
-// What the tractor and the trailer record pages share beyond the record frame: the stored model names, the
-// model picker's answer, adding or editing a vehicle, asking for its certification, and the plate lookup
-// that offers to bind a vehicle the platform already knows.
+// What the tractor and the trailer record pages share beyond the record frame: the model picker's answer,
+// adding or editing a vehicle, asking for its certification, and the plate lookup that offers to bind a
+// vehicle the platform already knows.
 import { useRef } from "react";
 import { h } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
@@ -16,7 +16,6 @@ import {
   postAjaxStr,
   queryText,
 } from "../common/service_method";
-import { storage } from "../common/storage";
 import { objectRecords } from "../components/refresh_list";
 import { showMyConfirmDialog } from "../components/show_modal";
 import { Toast } from "../components/toast";
@@ -24,29 +23,12 @@ import { serviceUrl } from "../config/service_url";
 import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
 import type { TextEditingController } from "../widget/input_widget";
-import { recordText } from "./record_frame";
+import { blurFocus, recordText } from "./record_frame";
 
 const TruckTypeSearchPage = lazyPage(() => import("./truck_type_search_page"), "TruckTypeSearchPage");
 
-/** The stored map from model code to model name; null when none is stored or it is no map. */
-export async function readTruckModelNames(): Promise<Record<string, string> | null> {
-  const stored = await storage.getJson("truckModelConfig");
-  if (!isJsonObject(stored)) return null;
-  return Object.fromEntries(
-    Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === "string"),
-  );
-}
-
-/** A model's name from the stored map; the empty text without a map, a code or such an entry. */
-export function modelNameOf(names: Record<string, string> | null, code: string | null): string {
-  return names && code && Object.hasOwn(names, code) ? names[code] : "";
-}
-
 /** A stored date shows its part before the first blank ("2020-01-02 08:00:00" is "2020-01-02"). */
 export const datePart = (value: unknown) => recordText(value as never).split(" ")[0];
-
-/** The keyboard goes when a chooser or dialog opens over the form. */
-export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** Opens the model picker; the chosen model's name and code, or null when the driver left without one. */
 export async function chooseTruckModel(ctx: BuildContext): Promise<{ name: string; code: string } | null> {
@@ -124,7 +106,8 @@ export function usePlateLookup(
 /**
  * Stores the record, then for a submission asks for its certification; each success closes the page a
  * second after its toast. After an accepted add the page holds the new code, so a submission whose verify
- * failed edits that record next time.
+ * failed edits that record next time. An accepted add whose answer names no code leaves nothing to certify:
+ * the record is stored, so the page ends as a save does rather than add it a second time on the next tap.
  */
 export async function sendTruck(
   page: PageRun,
@@ -135,7 +118,7 @@ export async function sendTruck(
   const code = await storeTruck(page, record, recordCode.current);
   if (code === null) return;
   if (code !== "") recordCode.current = code;
-  if (!submit) {
+  if (!submit || recordCode.current === "") {
     closeSoon(page, "暂存成功");
     return;
   }
