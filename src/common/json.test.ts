@@ -6,9 +6,11 @@ import {
   isJsonObject,
   JsonBigInt,
   JsonReal,
+  type JsonValue,
   numEq,
   numText,
   numValue,
+  valueText,
 } from "./json";
 
 describe("json", () => {
@@ -34,6 +36,22 @@ describe("json", () => {
     [7, "7"],
   ])("numText(%o) is %s", (v, text) => {
     expect(numText(v)).toBe(text);
+  });
+
+  it.each<[string, JsonValue | undefined, string]>([
+    ["a text", " 张三 ", " 张三 "],
+    ["an empty text", "", ""],
+    ["a number text", "10.0", "10.0"],
+    ["an integer", 7, "7"],
+    ["a real", new JsonReal(100), "100.0"],
+    ["a big integer", new JsonBigInt(9007199254740993n), "9007199254740993"],
+    ["true", true, ""],
+    ["null", null, ""],
+    ["a list", ["a"], ""],
+    ["an object", { a: "b" }, ""],
+    ["nothing", undefined, ""],
+  ])("valueText of %s is %j", (_label, v, text) => {
+    expect(valueText(v)).toBe(text);
   });
 
   it("keeps an integer beyond 2^53 exactly through a round trip", () => {

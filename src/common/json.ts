@@ -90,6 +90,12 @@ export function numText(v: JsonNumber): string {
   return v instanceof JsonReal ? realText(v.value) : String(v);
 }
 
+/** The text a value shows: a text as it stands, a number as `numText` writes it, anything else nothing. */
+export function valueText(v: JsonValue | undefined): string {
+  if (typeof v === "string") return v;
+  return isJsonNumber(v) ? numText(v) : "";
+}
+
 /** The number as a double: exact for plain numbers and reals, the nearest double for a `JsonBigInt`. */
 export function numValue(v: JsonNumber): number {
   if (v instanceof JsonReal) return v.value;

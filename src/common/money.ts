@@ -19,7 +19,7 @@ export function decimal(value: JsonNumber | string): Big {
 
 /** Exactly two decimals, an exact half rounding away from zero: 1200.5 gives 1200.50, 0.125 gives 0.13. */
 export function twoDecimals(value: JsonNumber): string {
-  return decimal(value).toFixed(2, Big.roundHalfUp);
+  return fixedTwo(decimal(value));
 }
 
 /** Whether `amount` (a valid amount text) is more than the balance. */

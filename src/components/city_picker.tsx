@@ -3,7 +3,7 @@
 // asked for is still the one selected: a late answer must never pair one province with another's cities.
 import { useEffect, useReducer, useRef } from "react";
 import { debug } from "../common/debug";
-import { isJsonNumber, isJsonObject, type JsonValue, numEq, numText } from "../common/json";
+import { isJsonObject, type JsonValue, numEq, valueText } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { getAjax, queryText } from "../common/service_method";
@@ -38,14 +38,9 @@ interface State {
 
 const emptyLevel = (): LevelState => ({ list: [], code: "", row: 0 });
 
-function text(v: JsonValue | undefined): string {
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
-}
-
 function toRegion(entry: JsonValue): Region {
   if (!isJsonObject(entry)) return { code: "", chineseShortName: "" };
-  return { code: text(entry.code), chineseShortName: text(entry.chineseShortName) };
+  return { code: valueText(entry.code), chineseShortName: valueText(entry.chineseShortName) };
 }
 
 /** The level's entries when the answer is a 200 with a non-empty list; null for anything else. */

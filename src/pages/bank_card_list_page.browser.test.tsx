@@ -73,6 +73,20 @@ describe("the card list", () => {
     expect(faces()).toEqual([]);
   });
 
+  it.each([
+    ["a failed request", { status: 502, contentType: "text/html", body: "<html></html>" }],
+    ["the request layer's refusal", { body: '{"code":500}' }],
+  ])("keeps its faces when the reload came to %s", async (_label, answer) => {
+    const view = await open(() => <BankCardListPage />);
+    await tap(byText(pageOf("BankCardListPage")!, "管理银行卡"));
+    await listSettled(2);
+    await t.gw.script({ path: listPath, ...answer });
+    await act(async () => void (await view.nav.maybePop()));
+    await listSettled(3);
+    await settle();
+    expect(faces()).toHaveLength(2);
+  });
+
   it("reloads after a card was added, not after the add page was left with back", async () => {
     const view = await open(() => <BankCardListPage />);
     await tap(byText(pageOf("BankCardListPage")!, "+ 添加银行卡"));

@@ -2,12 +2,10 @@
 // management page. The list is asked again after a card was added and whenever the management page closes.
 import { useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
-import { postAjax } from "../common/service_method";
 import { PageScaffold } from "../components/page_scaffold";
-import { type BoundBankCard, boundBankCardsOf, lastFour, maskedHolder } from "../mode/wallet_account";
+import { askBoundBankCards, type BoundBankCard, lastFour, maskedHolder } from "../mode/wallet_account";
 import { assetUrl } from "../widget/asset_image";
 import { AddBankCardPage } from "./add_bank_card_page";
 import { ManageBankCardPage } from "./manage_bank_card_page";
@@ -21,9 +19,8 @@ export function BankCardListPage() {
 
   // Anything but a list of cards shows none; only a request without an answer leaves the list as it is.
   async function _getBankCardList(page: PageRun) {
-    const answer = await page.step(postAjax("mobileBankCardList", {}, ctx));
-    if (!answer) return;
-    setCardList((numEq(answer.code, 200) ? boundBankCardsOf(answer.content) : null) ?? []);
+    const cards = await page.step(askBoundBankCards(ctx));
+    if (cards !== undefined) setCardList(cards ?? []);
   }
 
   const load = usePageLoad(_getBankCardList);

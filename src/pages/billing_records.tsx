@@ -3,7 +3,7 @@
 // Values are shown as the server gives them; a date and time shows without its seconds.
 import { type ReactNode, useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, isJsonObject, type JsonObject, numEq, numText } from "../common/json";
+import { isJsonObject, type JsonObject, numEq, valueText } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { getAjax, queryText } from "../common/service_method";
@@ -11,16 +11,9 @@ import { PageScaffold } from "../components/page_scaffold";
 import { againWhenFailed, RefreshList } from "../components/refresh_list";
 import "./billing_records.css";
 
-/** A value as the answer gives it: a text unchanged, a number as written, anything else empty. */
-function valueText(record: JsonObject, key: string): string {
-  const v = record[key];
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
-}
-
 /** "2024-03-05 12:34:56" shows as "2024-03-05 12:34"; any other text as it is. */
 function dateText(record: JsonObject, key: string): string {
-  const text = valueText(record, key);
+  const text = valueText(record[key]);
   return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? text.slice(0, 16) : text;
 }
 
@@ -49,16 +42,13 @@ const twins: Record<"invoice" | "tax", Twin> = {
     reqType: "invoice",
     emptyText: "暂无开票记录",
     summary: (s) =>
-      `司机姓名: ${valueText(s, "driverName")}     开票张数: ${valueText(s, "invoiceAmount")}` +
-      `     税额合计: ${valueText(s, "totalTaxFee")}元`,
-    header: (r) => [cell("发票号", valueText(r, "invoiceNum")), cell("开票时间", dateText(r, "invoiceDate"))],
+      `司机姓名: ${valueText(s.driverName)}     开票张数: ${valueText(s.invoiceAmount)}` +
+      `     税额合计: ${valueText(s.totalTaxFee)}元`,
+    header: (r) => [cell("发票号", valueText(r.invoiceNum)), cell("开票时间", dateText(r, "invoiceDate"))],
     lines: (r) => [
-      [cell("运单号", valueText(r, "shippingNoteNumber")), cell("车牌号", valueText(r, "vehicleNumber"))],
-      [
-        cell("运费金额", valueText(r, "totalMonetaryAmount"), "元"),
-        cell("税率", valueText(r, "taxFeeRate"), "%"),
-      ],
-      [cell("税额", valueText(r, "taxFee"), "元"), cell("开票企业", valueText(r, "enterpriseName"))],
+      [cell("运单号", valueText(r.shippingNoteNumber)), cell("车牌号", valueText(r.vehicleNumber))],
+      [cell("运费金额", valueText(r.totalMonetaryAmount), "元"), cell("税率", valueText(r.taxFeeRate), "%")],
+      [cell("税额", valueText(r.taxFee), "元"), cell("开票企业", valueText(r.enterpriseName))],
       ["state"],
     ],
     rightWidth: 400,
@@ -69,13 +59,13 @@ const twins: Record<"invoice" | "tax", Twin> = {
     title: "纳税记录",
     reqType: "tax",
     emptyText: "暂无纳税记录",
-    summary: (s) => `司机姓名: ${valueText(s, "driverName")}     税额合计: ${valueText(s, "totalTaxFee")}元`,
-    header: (r) => [cell("税额", valueText(r, "taxFee"), "元"), cell("完税日期", dateText(r, "taxPayTime"))],
+    summary: (s) => `司机姓名: ${valueText(s.driverName)}     税额合计: ${valueText(s.totalTaxFee)}元`,
+    header: (r) => [cell("税额", valueText(r.taxFee), "元"), cell("完税日期", dateText(r, "taxPayTime"))],
     lines: (r) => [
-      [cell("发票号", valueText(r, "invoiceNum")), cell("开票时间", dateText(r, "invoiceDate"))],
-      [cell("运单号", valueText(r, "shippingNoteNumber")), cell("车牌号", valueText(r, "vehicleNumber"))],
-      [cell("运费金额", valueText(r, "totalMonetaryAmount"), "元"), "state"],
-      [cell("税率", valueText(r, "taxFeeRate"), "%"), cell("开票企业", valueText(r, "enterpriseName"))],
+      [cell("发票号", valueText(r.invoiceNum)), cell("开票时间", dateText(r, "invoiceDate"))],
+      [cell("运单号", valueText(r.shippingNoteNumber)), cell("车牌号", valueText(r.vehicleNumber))],
+      [cell("运费金额", valueText(r.totalMonetaryAmount), "元"), "state"],
+      [cell("税率", valueText(r.taxFeeRate), "%"), cell("开票企业", valueText(r.enterpriseName))],
     ],
     rightWidth: 370,
     stateWidth: 400,

@@ -176,6 +176,27 @@ describe("the insurance page's rows and reckoning", () => {
     expect(p.shown(1)).toBe("");
     expect(p.input(11).disabled).toBe(true);
   });
+
+  it.each([
+    ["the detail", detailPath("W1")],
+    ["the setting", settingPath("W1")],
+  ])("says so when 立即投保 is tapped after %s failed to load, and sends nothing", async (_label, failed) => {
+    const loads = [detailPath("W1"), settingPath("W1")];
+    const contents = ['{"code":"W1","goodsPrice":50}', coal];
+    for (const [i, path] of loads.entries())
+      await t.gw.script({
+        path,
+        body: path === failed ? '{"code":400}' : `{"code":200,"content":${contents[i]}}`,
+      });
+    const p = await openPage("W1", { waitForLoads: false });
+    await until(() => loads.every((l) => sentTo(l).length === 1 && !t.net.pending(l)), "both loads");
+    await act(() => sleep(50));
+    await p.tick();
+    await p.insure();
+    expect(toastText()).toBe("数据加载失败，请稍后重试");
+    expect(p.dialog()).toBeNull();
+    expect(sentTo(insurePath)).toHaveLength(0);
+  });
 });
 
 describe("insuring", () => {

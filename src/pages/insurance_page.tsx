@@ -15,6 +15,7 @@ import {
   type JsonValue,
   numEq,
   numText,
+  valueText,
 } from "../common/json";
 import { decimal, fixedTwo, isMoneyText, perMille } from "../common/money";
 import { Navigator, useBuildContext } from "../common/navigator";
@@ -46,13 +47,6 @@ const meterageTypes: Readonly<Record<string, string>> = { ton: "吨", cube: "方
 
 const giveUpQuestion = "当前运单要求必须由司机投保，放弃投保则会自动取消运单。确定放弃投保吗？";
 
-/** A record's text: a text as sent, a number as written, anything else empty. */
-function text(record: JsonObject | null, key: string): string {
-  const v = record?.[key];
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
-}
-
 const tableText = (table: Readonly<Record<string, string>>, code: JsonValue | undefined) =>
   typeof code === "string" && Object.hasOwn(table, code) ? table[code] : "";
 
@@ -78,7 +72,7 @@ export function typedNumber(typed: string): Big | null {
 }
 
 const place = (record: JsonObject | null, side: "loading" | "unloading") =>
-  ["ProvinceName", "CityName", "CountyName"].map((part) => text(record, side + part)).join("-");
+  ["ProvinceName", "CityName", "CountyName"].map((part) => valueText(record?.[side + part])).join("-");
 
 /** A notice of this page; a question adds "取消", and the promise tells whether "确认" was tapped. */
 function notice(ctx: BuildContext, content: string, question = false): Promise<boolean> {
@@ -101,6 +95,8 @@ export function InsurancePage({ code }: { code: string }) {
   const send = usePageAction();
   const insured = useRef(false);
   const ready = waybillDetail !== null && insuranceSetting !== null;
+  // Set with the loads' data, so a page drawn after the loads have ended either is ready or has lost one.
+  const [loadEnded, setLoadEnded] = useState(false);
 
   async function _getWaybillInfo(page: PageRun) {
     const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
@@ -114,7 +110,13 @@ export function InsurancePage({ code }: { code: string }) {
       setInsuranceSetting(isJsonObject(answer.content) ? answer.content : {});
   }
 
-  usePageLoad((page) => Promise.all([_getWaybillInfo(page), _getInsuranceSetting(page)]));
+  usePageLoad(async (page) => {
+    try {
+      await Promise.all([_getWaybillInfo(page), _getInsuranceSetting(page)]);
+    } finally {
+      setLoadEnded(true);
+    }
+  });
 
   const premiumText = (value: Big) =>
     `${fixedTwo(perMille(value, decimal(ratioOf(insuranceSetting))))}元人民币`;
@@ -134,7 +136,11 @@ export function InsurancePage({ code }: { code: string }) {
   }
 
   function _addInsuranceConfirm() {
-    if (!ready) return;
+    // While the loads are out the tap waits for nothing; after a failed one nothing can be insured.
+    if (!ready) {
+      if (loadEnded) void Toast.toast(ctx, "数据加载失败，请稍后重试");
+      return;
+    }
     void send.run(async (page) => {
       if (insured.current) return;
       const checks = [
@@ -288,22 +294,30 @@ export function InsurancePage({ code }: { code: string }) {
   return (
     <PageScaffold name="InsurancePage" title="投保" data={{ code }}>
       {insuranceHeader()}
-      {insuranceItem(1, "投保人:", text(detail, "driverFullName"), "plain", false)}
+      {insuranceItem(1, "投保人:", valueText(detail?.driverFullName), "plain", false)}
       {insuranceItem(
         2,
         "被保人:",
-        text(detail, "consignOrgName"),
+        valueText(detail?.consignOrgName),
         "grey",
         true,
         "被保人默认为运单的直接托运方",
       )}
-      {insuranceItem(3, "车牌号:", text(detail, "truckLicenseNo"), "grey", true)}
+      {insuranceItem(3, "车牌号:", valueText(detail?.truckLicenseNo), "grey", true)}
       {insuranceItem(4, "起运地:", detail ? place(detail, "loading") : "", "grey", true)}
-      {insuranceItem(5, "", text(detail, "loadingAddr"), "grey", false)}
+      {insuranceItem(5, "", valueText(detail?.loadingAddr), "grey", false)}
       {insuranceItem(6, "目的地:", detail ? place(detail, "unloading") : "", "grey", true)}
-      {insuranceItem(7, "", text(detail, "unloadingAddr"), "grey", false)}
-      {insuranceItem(8, "起运时间:", text(detail, "driverConfirmTime"), "grey", true)}
-      {insuranceItem(9, "货物:", text(setting, "insureGoodsType"), "grey", true, null, smallButton("选择"))}
+      {insuranceItem(7, "", valueText(detail?.unloadingAddr), "grey", false)}
+      {insuranceItem(8, "起运时间:", valueText(detail?.driverConfirmTime), "grey", true)}
+      {insuranceItem(
+        9,
+        "货物:",
+        valueText(setting?.insureGoodsType),
+        "grey",
+        true,
+        null,
+        smallButton("选择"),
+      )}
       {insuranceItem(10, "包装:", setting ? tableText(packageTypes, setting.packageType) : "", "grey", true)}
       {insuranceItem(
         11,

@@ -14,6 +14,7 @@ import {
   type JsonValue,
   numText,
   numValue,
+  valueText,
 } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction } from "../common/page_action";
@@ -26,13 +27,6 @@ import { invoicesArgument, isAlctSuccess, MkAlctPlugin } from "../mk_alct_plugin
 import "./invoice_page.css";
 
 const pageSize = 10;
-
-/** An entry's text: a text as received, a number as written, anything else empty. */
-function field(invoice: JsonObject, key: string): string {
-  const v = invoice[key];
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
-}
 
 /** An amount in fen as yuan, the shortest real that reads back (12345 → 123.45, 100 → 1.0); empty without one. */
 function yuan(invoice: JsonObject, key: string): string {
@@ -96,13 +90,13 @@ export function InvoicePage() {
   }
 
   function invoiceItem(invoice: JsonObject) {
-    const code = field(invoice, "driverInvoiceCode");
+    const code = valueText(invoice.driverInvoiceCode);
     const line = { fontSize: sp(28), padding: `${h(6)}px ${w(30)}px` };
     return (
       <div data-invoice={code} className="invoice-card" style={{ marginBottom: h(20) }}>
         <div className="invoice-head" style={{ padding: `${h(20)}px ${w(30)}px` }}>
           <span className="invoice-receiver" style={{ fontSize: sp(30), maxWidth: w(500) }}>
-            {`受票方: ${field(invoice, "invoiceReceiverName")}`}
+            {`受票方: ${valueText(invoice.invoiceReceiverName)}`}
           </span>
           <span className="invoice-state" style={{ fontSize: sp(32) }}>
             待同意

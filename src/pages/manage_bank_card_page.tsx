@@ -1,7 +1,7 @@
 // Managing the bound cards: the default card is chosen by its radio and a card is deleted after a question.
 // The server keeps the default mark; this page shows it as the last list said, moved at once when the server
 // took a new default.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
 import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
@@ -10,7 +10,7 @@ import { messageOf, postAjax } from "../common/service_method";
 import { PageScaffold } from "../components/page_scaffold";
 import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
-import { type BoundBankCard, boundBankCardsOf, lastFour } from "../mode/wallet_account";
+import { askBoundBankCards, type BoundBankCard, lastFour } from "../mode/wallet_account";
 import { ButtonWidget } from "../widget/button_widget";
 import { RadioButton } from "../widget/radio_button";
 import { AddBankCardPage } from "./add_bank_card_page";
@@ -24,13 +24,18 @@ interface ManagedCard extends BoundBankCard {
 export function ManageBankCardPage() {
   const ctx = useBuildContext();
   const [cardList, setCardList] = useState<readonly ManagedCard[]>([]);
+  // The list as last set, for an answer that comes after the list was drawn again.
+  const latest = useRef<readonly ManagedCard[]>([]);
+  const showCards = (list: readonly ManagedCard[]) => {
+    latest.current = list;
+    setCardList(list);
+  };
   const tap = usePageAction();
 
   // Only a list replaces the rows; any other answer leaves them as they are.
   async function _getBankCardList(page: PageRun) {
-    const answer = await page.step(postAjax("mobileBankCardList", {}, ctx));
-    const cards = answer && numEq(answer.code, 200) ? boundBankCardsOf(answer.content) : null;
-    if (cards !== null) setCardList(cards.map((card) => ({ ...card, isChoice: card.isDefault })));
+    const cards = await page.step(askBoundBankCards(ctx));
+    if (cards) showCards(cards.map((card) => ({ ...card, isChoice: card.isDefault })));
   }
 
   usePageLoad(_getBankCardList);
@@ -43,8 +48,10 @@ export function ManageBankCardPage() {
       if (message !== null) void Toast.toast(ctx, message);
       return;
     }
-    if (cardList.some((card) => card.realAccount === accountCode)) void Toast.toast(ctx, "设置成功");
-    setCardList(cardList.map((card) => ({ ...card, isChoice: card.realAccount === accountCode })));
+    // The list as it stands when the answer comes, not as drawn at the tap.
+    const list = latest.current;
+    showCards(list.map((card) => ({ ...card, isChoice: card.realAccount === accountCode })));
+    if (list.some((card) => card.realAccount === accountCode)) void Toast.toast(ctx, "设置成功");
   }
 
   async function _deleteBankCard(page: PageRun, accountCode: string) {

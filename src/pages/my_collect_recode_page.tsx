@@ -2,7 +2,7 @@
 // look like the freight hall's, but always show the driver's price with its unit and read the records as
 // plain maps. The list is not reloaded when a detail closes: a bookmark removed there stays until a refresh.
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, type JsonObject, numText } from "../common/json";
+import { type JsonObject, valueText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { getAjax, queryText } from "../common/service_method";
 import { driverPriceUnit, placeText, publishTimeText } from "../common/util";
@@ -17,9 +17,7 @@ const pageSize = 10;
 
 /** A record's value as shown: a text as sent, a number as written, anything else empty. */
 function field(record: JsonObject, key: string): string {
-  const v = record[key];
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
+  return valueText(record[key]);
 }
 
 /** "150元/吨": the price and its unit with no blank between, whatever the quote type. */

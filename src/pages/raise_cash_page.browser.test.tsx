@@ -162,27 +162,52 @@ describe("the amount and its fee", () => {
     expect(p.result()).toBe("额外扣除¥0.6手续费");
   });
 
-  it("asks the fee once more and goes no further when 提现 finds none for the amount", async () => {
+  it("waits on 提现 for the fee request already out, sends it once for two taps, then asks the password", async () => {
     const p = await openRaiseCash();
     const give = holdAnswer(t.net, feePath);
     await p.type("5");
     await tapButton(p.page(), "提现");
     await tapButton(p.page(), "提现");
-    expect(fees()).toHaveLength(2);
+    await settle();
+    expect(fees()).toHaveLength(1);
+    expect(t.net.to(checkPath)).toHaveLength(0);
     give('{"code":200,"content":{"serviceCharge":0.5}}');
-    await p.feeSettled();
-    expect(t.net.to(checkPath)).toHaveLength(0);
+    await until(() => document.querySelector("[data-dialog=raise-cash]") !== null, "the password dialog");
+    expect(fees()).toHaveLength(1);
+    expect(t.net.to(checkPath)).toHaveLength(1);
     expect(toastText()).toBeNull();
-    // A fee answer without a number gives no fee: the line names none and the button asks again.
-    await t.gw.script({ path: feePath, body: '{"code":200,"content":{}}' });
-    await p.type("7");
-    await p.feeSettled();
-    expect(p.result()).toBe("额外扣除¥手续费");
-    await tapButton(p.page(), "提现");
-    await p.feeSettled();
-    expect(fees()).toHaveLength(4);
-    expect(t.net.to(checkPath)).toHaveLength(0);
   });
+
+  it.each([
+    ["an answer without a fee", { body: '{"code":200}' }, "额外扣除¥手续费"],
+    ["an empty content", { body: '{"code":200,"content":{}}' }, "额外扣除¥手续费"],
+    ["a fee as text", { body: '{"code":200,"content":{"serviceCharge":"0.5"}}' }, "额外扣除¥手续费"],
+    ["a refusal", { body: '{"code":400}' }, "额外扣除¥0.0手续费"],
+    [
+      "a failed request",
+      { status: 502, contentType: "text/html", body: "<html></html>" },
+      "额外扣除¥0.0手续费",
+    ],
+  ])(
+    "after %s 提现 asks the fee again, says so when none comes, and works once one does",
+    async (_label, answer, line) => {
+      await t.gw.script({ path: feePath, times: 2, ...answer });
+      const p = await openRaiseCash();
+      await p.type("7");
+      await p.feeSettled();
+      expect(p.result()).toBe(line);
+      await tapButton(p.page(), "提现");
+      await until(() => toastText() !== null, "the button's answer");
+      expect(toastText()).toBe("手续费获取失败，请稍后重试");
+      expect(fees()).toHaveLength(2);
+      expect(t.net.to(checkPath)).toHaveLength(0);
+      // The demo gateway's own answer carries the fee.
+      await tapButton(p.page(), "提现");
+      await until(() => document.querySelector("[data-dialog=raise-cash]") !== null, "the password dialog");
+      expect(fees()).toHaveLength(3);
+      expect(p.result()).toBe("额外扣除¥0.5手续费");
+    },
+  );
 
   it.each<[string, JsonNumber, string, string, string | null]>([
     ["100 of 100 with a fee of 0.5", 100, "0.5", "100", "余额不足以提现"],

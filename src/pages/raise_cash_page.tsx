@@ -10,11 +10,11 @@ import { cutToTwoDecimals, isMoneyText, overBalance, overBalanceWithFee, twoDeci
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext, Route } from "../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
-import { type Answer, isQuietEnd, messageOf, postAjax } from "../common/service_method";
+import { type Answer, isQuietEnd, messageOf, postAjax, quietly } from "../common/service_method";
 import { palette } from "../common/theme";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
-import { type BoundBankCard, boundBankCardsOf, lastFour } from "../mode/wallet_account";
+import { askBoundBankCards, type BoundBankCard, lastFour } from "../mode/wallet_account";
 import { assetUrl } from "../widget/asset_image";
 import { ButtonWidget } from "../widget/button_widget";
 import { LinkTextWidget } from "../widget/link_text_widget";
@@ -197,6 +197,8 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   const [amountText, setAmountText] = useState("");
   const [charge, setCharge] = useState<Charge>(noCharge);
   const lastCharge = useRef<Charge>(noCharge);
+  // The fee request the typing sent last while it is out, for a tap on "提现" that needs its answer.
+  const feeAsked = useRef<{ amount: string; accountNum: string; done: Promise<void> } | null>(null);
   const [edits, setEdits] = useState(0);
   // The amount and card of this moment, for answers that arrive later than the edit that asked them.
   const current = useRef<{ moneyValue: string | null; accountNum: string }>({
@@ -220,10 +222,8 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   }, [edits]);
 
   usePageLoad(async (page) => {
-    const answer = await page.step(postAjax("mobileBankCardList", {}, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const cards = boundBankCardsOf(answer.content);
-    if (cards === null) return;
+    const cards = await page.step(askBoundBankCards(ctx));
+    if (!cards) return;
     const preset = cards.filter((c) => c.isDefault).at(-1);
     if (preset) chooseCard({ bankName: preset.bankName ?? "", accountNum: preset.realAccount ?? "" });
     setCardList(cards);
@@ -252,7 +252,26 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     current.current = { moneyValue: next, accountNum };
     if (next === null || !isMoneyText(next)) return;
     if (next === before.moneyValue && accountNum === before.accountNum) return;
-    void fees.runBeside((page) => _caculateCharge(page, next, accountNum));
+    const asked = {
+      amount: next,
+      accountNum,
+      done: fees.runBeside((page) => _caculateCharge(page, next, accountNum)),
+    };
+    feeAsked.current = asked;
+    void asked.done.finally(() => {
+      if (feeAsked.current === asked) feeAsked.current = null;
+    });
+  }
+
+  /** The fee of this amount and card, asked first when it is not known: the request already out, or a new one. */
+  async function feeOf(page: PageRun, amount: string, accountNum: string): Promise<JsonNumber | null> {
+    const known = chargeFor(amount, accountNum);
+    if (known !== null) return known;
+    const out = feeAsked.current;
+    if (out && out.amount === amount && out.accountNum === accountNum) await page.step(out.done);
+    // A failed request ends in silence, as the typing's do: the tap has its own word for no fee.
+    else await quietly(() => _caculateCharge(page, amount, accountNum));
+    return chargeFor(amount, accountNum);
   }
 
   function changeMoneyValue(text: string) {
@@ -340,9 +359,10 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
         [amount !== null && !isMoneyText(amount), "金钱格式有误"],
       ] as const;
       if (refused(ctx, checks) || amount === null) return;
-      const fee = chargeFor(amount, accountNum);
-      // Without the fee of this amount and card there is nothing to check against: ask it first.
-      if (fee === null) return _caculateCharge(page, amount, accountNum);
+      const fee = await feeOf(page, amount, accountNum);
+      // Changed while the fee was asked: this tap was for an amount or card no longer shown.
+      if (current.current.moneyValue !== amount || current.current.accountNum !== accountNum) return;
+      if (fee === null) return void Toast.toast(ctx, "手续费获取失败，请稍后重试");
       if (refused(ctx, [[overBalanceWithFee(amount, fee, cash), "余额不足以提现"]])) return;
       await _checkPassword(page, amount, fee, accountNum);
     });

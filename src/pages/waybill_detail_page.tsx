@@ -17,6 +17,7 @@ import {
   numEq,
   numText,
   numValue,
+  valueText,
 } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
@@ -352,12 +353,6 @@ function leaveMessageOf(record: JsonObject): LeaveMessage {
     resourceCode: textOf(record.resourceCode),
     leaveMessageUrl: [],
   };
-}
-
-/** A number as the answer wrote it, a text as it is; "" for anything else. */
-function valueText(v: JsonValue | undefined): string {
-  if (isJsonNumber(v)) return numText(v);
-  return textOf(v);
 }
 
 const maxMessages = 5;

@@ -3,7 +3,7 @@
 // with the photos on file, and the photo section around the tiles.
 import { type ReactNode, useRef } from "react";
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../common/json";
+import { isJsonObject, type JsonObject, numEq, valueText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction, usePageLoad } from "../common/page_action";
 import { type UploadOptions, uploadPhoto, waybillPhotoThumbnail } from "../common/photo";
@@ -22,12 +22,6 @@ export type RecordType = 0 | 1;
 
 /** "装货" or "卸货": the word of the title, the labels and the captions. */
 export const typeNameOf = (type: RecordType) => (type === 0 ? "装货" : "卸货");
-
-/** A number as the answer wrote it, a text as it stands; anything else (missing) is empty. */
-function valueText(v: JsonValue | undefined): string {
-  if (typeof v === "string") return v;
-  return isJsonNumber(v) ? numText(v) : "";
-}
 
 export interface WaybillRecordForm {
   typeName: string;
