@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeJson } from "../../src/common/json.ts";
 import { rsaEncrypt } from "../../src/common/rsa.ts";
 import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 import { DEMO_CODE, DEMO_DRIVER } from "./account.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
+const t = withTestGateway();
 
 interface Reply {
   status: number;
@@ -25,7 +18,7 @@ async function call(method: "GET" | "POST", path: string, form?: Record<string, 
   const headers: Record<string, string> = { "Content-Type": "application/x-www-form-urlencoded" };
   if (session !== undefined) headers.Cookie = `JSESSIONID=${session}`;
   const body = form ? new URLSearchParams(form).toString() : undefined;
-  const res = await fetch(gw.origin + path, { method, headers, body });
+  const res = await fetch(t.gw.origin + path, { method, headers, body });
   return {
     status: res.status,
     body: await res.json(),
@@ -55,7 +48,7 @@ const selfInfoPath = "/driver-api/driver-api/person/self/info";
 
 /** The driver's own record, read through the app's record class: a field of the wrong type throws. */
 async function selfInfo(session: string): Promise<SelfInfoMode> {
-  const res = await fetch(gw.origin + selfInfoPath, { headers: { Cookie: `JSESSIONID=${session}` } });
+  const res = await fetch(t.gw.origin + selfInfoPath, { headers: { Cookie: `JSESSIONID=${session}` } });
   return SelfInfoMode.fromJson(decodeJson(await res.text()));
 }
 
@@ -70,13 +63,13 @@ describe("password login", () => {
     const session = sessionOf(reply);
     expect(reply.xSetCookie).toBe(reply.setCookie[0]);
     expect((await selfInfo(session)).content?.phone).toBe(DEMO_DRIVER.account);
-    const logged = gw.state.log.find((e) => e.path === "/account/driverLogin")!;
+    const logged = t.gw.state.log.find((e) => e.path === "/account/driverLogin")!;
     expect(logged.form).toEqual([
       ["account", DEMO_DRIVER.account],
       ["password", "***"],
       ["version", "1"],
     ]);
-    expect(JSON.stringify(gw.state.log)).not.toContain(session);
+    expect(JSON.stringify(t.gw.state.log)).not.toContain(session);
   });
 
   it.each([

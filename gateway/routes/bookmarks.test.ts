@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJson } from "../../src/common/json.ts";
 import { ResourceListMode } from "../../src/mode/resource_list_model.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
+const t = withTestGateway();
 let session: string;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
 beforeEach(() => {
-  resetState(gw.state);
-  session = createSession(gw.state, 1);
+  session = t.session();
 });
 
 async function call(method: "GET" | "POST", path: string, form?: Record<string, string>) {
-  const res = await fetch(gw.origin + path, {
+  const res = await fetch(t.gw.origin + path, {
     method,
     headers: { Cookie: `JSESSIONID=${session}`, "Content-Type": "application/x-www-form-urlencoded" },
     body: form ? new URLSearchParams(form).toString() : undefined,

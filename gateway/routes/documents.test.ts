@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject } from "../../src/common/json.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
-import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
+const t = withTestGateway();
 let session: string;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
 beforeEach(() => {
-  resetState(gw.state);
-  session = createSession(gw.state, 1);
+  session = t.session();
 });
 
 type Answer = { code: number; content: JsonObject & { errcode?: number } };
 
 async function call(method: "GET" | "POST", path: string, body?: FormData): Promise<Answer> {
-  const res = await fetch(gw.origin + path, { method, headers: { Cookie: `JSESSIONID=${session}` }, body });
+  const res = await fetch(t.gw.origin + path, { method, headers: { Cookie: `JSESSIONID=${session}` }, body });
   return decodeJson(await res.text()) as Answer;
 }
 
@@ -64,7 +56,7 @@ describe("document recognition", () => {
     ["no URL", () => ""],
   ])("answers errcode -1 for %s", async (_name, url) => {
     for (const kind of ["IdCard", "DrivingLicense", "Driving"]) {
-      expect(await ocr(kind, url(gw.origin))).toEqual({
+      expect(await ocr(kind, url(t.gw.origin))).toEqual({
         code: 200,
         content: { errcode: -1, errmsg: "data not found" },
       });

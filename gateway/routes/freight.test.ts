@@ -1,29 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeJson, numText } from "../../src/common/json.ts";
 import { MainTruckListMode } from "../../src/mode/main_truck_list_mode.ts";
 import { ResourceDetailMode } from "../../src/mode/resource_detail_mode.ts";
 import { ResourceListMode } from "../../src/mode/resource_list_model.ts";
 import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 import { DEMO_ORG_CODE, PROMPT_DRIVERS } from "./account.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
+const t = withTestGateway();
 
 function sessionFor(account: string): string {
-  const user = gw.state.users.find((u) => u.loginAccount === account)!;
-  return createSession(gw.state, user.id);
+  const user = t.gw.state.users.find((u) => u.loginAccount === account)!;
+  return createSession(t.gw.state, user.id);
 }
 
 async function get(path: string, account = "13800000000") {
-  const res = await fetch(gw.origin + path, { headers: { Cookie: `JSESSIONID=${sessionFor(account)}` } });
+  const res = await fetch(t.gw.origin + path, { headers: { Cookie: `JSESSIONID=${sessionFor(account)}` } });
   return decodeJson(await res.text());
 }
 
@@ -68,7 +61,7 @@ describe("the freight hall", () => {
 
   it("keeps to the driver's subscribed routes with isSubscribe=true", async () => {
     const all = (await freightList("?page=1&size=100")).content!;
-    const routes = gw.state.subscriptions.filter((r) => r.userId === 1);
+    const routes = t.gw.state.subscriptions.filter((r) => r.userId === 1);
     const { content } = await freightList("?page=1&size=100&isSubscribe=true");
     const onRoutes = all.filter((s) =>
       routes.some(
@@ -101,7 +94,7 @@ describe("the driver's organisation, record and tractors", () => {
 });
 
 async function post(path: string, form: Record<string, string> = {}, account = "13800000000") {
-  const res = await fetch(gw.origin + path, {
+  const res = await fetch(t.gw.origin + path, {
     method: "POST",
     headers: {
       Cookie: `JSESSIONID=${sessionFor(account)}`,
@@ -169,7 +162,7 @@ describe("taking a source", () => {
       driverAcceptStatus: "comfirmed",
     });
     expect(String(record.driverPrice)).toBe("150");
-    expect(gw.state.waybills.filter((w) => w.freightCode === "FS20261201")).toEqual([
+    expect(t.gw.state.waybills.filter((w) => w.freightCode === "FS20261201")).toEqual([
       expect.objectContaining({
         code: record.waybillCode,
         freightCode: "FS20261201",
@@ -186,13 +179,13 @@ describe("taking a source", () => {
     const [waiting] = await records("FS20261203");
     expect(waiting).toMatchObject({ driverAcceptStatus: "undispatched", waybillCode: null });
     expect(String(waiting.driverPrice)).toBe("88");
-    const seeded = gw.state.waybills.map((w) => w.code);
-    const res = await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" });
+    const seeded = t.gw.state.waybills.map((w) => w.code);
+    const res = await fetch(`${t.gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" });
     const { waybillCode } = (await res.json()) as { waybillCode: string };
     expect((await records("FS20261203"))[0]).toMatchObject({ driverAcceptStatus: "dispatched", waybillCode });
-    expect(gw.state.waybills.map((w) => w.code)).toEqual([waybillCode, ...seeded]);
+    expect(t.gw.state.waybills.map((w) => w.code)).toEqual([waybillCode, ...seeded]);
     // Only a waiting acceptance can be dispatched.
-    expect((await fetch(`${gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" })).status).toBe(
+    expect((await fetch(`${t.gw.origin}/__demo/dispatch/${waiting.code}`, { method: "POST" })).status).toBe(
       404,
     );
   });
@@ -204,7 +197,7 @@ describe("taking a source", () => {
     ["an unknown source", "FS404", {}, "13800000000", "货源不存在"],
   ])("refuses %s", async (_name, code, form, account, message) => {
     expect(await take(code, form, account)).toEqual({ code: 500, content: message });
-    expect(gw.state.acceptRecords).toEqual([]);
+    expect(t.gw.state.acceptRecords).toEqual([]);
   });
 
   it("takes a source once until it is cancelled; only a waiting record can be cancelled", async () => {

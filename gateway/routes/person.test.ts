@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject } from "../../src/common/json.ts";
 import { SelfInfoMode } from "../../src/mode/self_info_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
+const t = withTestGateway();
 
 type Answer = { code: number; content: JsonObject };
 
 async function call(userId: number, method: "GET" | "POST", path: string, body?: string | FormData) {
-  const headers: Record<string, string> = { Cookie: `JSESSIONID=${createSession(gw.state, userId)}` };
+  const headers: Record<string, string> = { Cookie: `JSESSIONID=${createSession(t.gw.state, userId)}` };
   if (typeof body === "string") headers["Content-Type"] = "application/x-www-form-urlencoded";
-  const res = await fetch(gw.origin + path, { method, headers, body });
+  const res = await fetch(t.gw.origin + path, { method, headers, body });
   return decodeJson(await res.text()) as Answer;
 }
 

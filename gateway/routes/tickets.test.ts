@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { decodeJson } from "../../src/common/json.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
+const t = withTestGateway();
 let session: string;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
 beforeEach(() => {
-  resetState(gw.state);
-  session = createSession(gw.state, 1);
+  session = t.session();
 });
 
 const info = "/resource/resource/resource_work_order_info";
@@ -22,7 +15,7 @@ const messages = "/resource/resource/resource_work_order_message";
 type Envelope = { code: number; content?: any; total?: number };
 
 async function call(path: string, form?: Record<string, string>, as = session): Promise<Envelope> {
-  const res = await fetch(gw.origin + path, {
+  const res = await fetch(t.gw.origin + path, {
     method: form ? "POST" : "GET",
     headers: { Cookie: `JSESSIONID=${as}`, "Content-Type": "application/x-www-form-urlencoded" },
     body: form ? new URLSearchParams(form).toString() : undefined,
@@ -96,7 +89,7 @@ describe("tickets", () => {
   });
 
   it("answers another driver's ticket as unknown", async () => {
-    const other = createSession(gw.state, 3);
+    const other = createSession(t.gw.state, 3);
     expect(await call(`${info}/WO0000000002/platform_get`, undefined, other)).toEqual({
       code: 500,
       content: "工单不存在",

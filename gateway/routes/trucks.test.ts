@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject, numText } from "../../src/common/json.ts";
 import { MainTruckListMode } from "../../src/mode/main_truck_list_mode.ts";
 import { TrialerTruckMode } from "../../src/mode/trailer_truck_mode.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
+const t = withTestGateway();
 
 const api = "/driver-api/driver-api";
 type Answer = { code: number; content?: JsonObject & JsonObject[] };
 
 async function call(userId: number, path: string, form?: Record<string, string>) {
-  const headers: Record<string, string> = { Cookie: `JSESSIONID=${createSession(gw.state, userId)}` };
+  const headers: Record<string, string> = { Cookie: `JSESSIONID=${createSession(t.gw.state, userId)}` };
   if (form) headers["Content-Type"] = "application/x-www-form-urlencoded";
-  const res = await fetch(gw.origin + path, {
+  const res = await fetch(t.gw.origin + path, {
     method: form ? "POST" : "GET",
     headers,
     body: form ? new URLSearchParams(form).toString() : undefined,

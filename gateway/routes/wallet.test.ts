@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "../../src/common/json.ts";
 import type { LogEntry } from "../control.ts";
-import { type RunningGateway, startGateway } from "../server.ts";
 import { createSession } from "../session.ts";
-import { resetState } from "../state.ts";
+import { withTestGateway } from "../test_gateway.ts";
 
-let gw: RunningGateway;
+const t = withTestGateway();
 
-beforeAll(async () => {
-  gw = await startGateway();
-});
-afterAll(() => gw.close());
-beforeEach(() => resetState(gw.state));
-
-const userId = (account: string) => gw.state.users.find((u) => u.loginAccount === account)!.id;
+const userId = (account: string) => t.gw.state.users.find((u) => u.loginAccount === account)!.id;
 
 /** Posts a form as the driver of `account` and answers the JSON text, numbers as written. */
 async function post(path: string, form: Record<string, string> = {}, account = "13800000000") {
-  const res = await fetch(gw.origin + path, {
+  const res = await fetch(t.gw.origin + path, {
     method: "POST",
     headers: {
-      Cookie: `JSESSIONID=${createSession(gw.state, userId(account))}`,
+      Cookie: `JSESSIONID=${createSession(t.gw.state, userId(account))}`,
       "Content-Type": "application/x-www-form-urlencoded",
     },
     body: new URLSearchParams(form).toString(),
@@ -80,7 +73,7 @@ describe("the wallet", () => {
   it("lowers the balance by the amount and the fee in decimals, to the last cent", async () => {
     expect(await withdraw("100")).toBe(done);
     expect(await balance()).toBe(1100);
-    gw.state.wallets[0].cash = "0.6";
+    t.gw.state.wallets[0].cash = "0.6";
     expect(await withdraw("0.1")).toBe(done);
     expect(await balance()).toBe(0);
     expect(await withdraw("0.01")).toBe(refusal("余额不足"));
@@ -98,7 +91,7 @@ describe("the wallet", () => {
   });
 
   it("refuses a withdrawal before a password is set", async () => {
-    gw.state.wallets[0].payPassword = null;
+    t.gw.state.wallets[0].payPassword = null;
     expect(await withdraw("100")).toBe(refusal("请设置提现密码"));
   });
 });
@@ -118,7 +111,7 @@ describe("the withdrawal password", () => {
     expect(await withdraw("100", "123456")).toBe(refusal("提现密码错误"));
     expect(await withdraw("100", "246810")).toBe(done);
     expect(await modify("135790")).toBe(refusal("验证码错误"));
-    const log = JSON.stringify(gw.state.log satisfies LogEntry[]);
+    const log = JSON.stringify(t.gw.state.log satisfies LogEntry[]);
     expect(log).not.toContain("246810");
     expect(log).toContain('["payPassword","***"]');
   });
