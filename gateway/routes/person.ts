@@ -8,6 +8,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formFields } from "../body.ts";
 import { ok, refuse } from "../envelope.ts";
+import { seededSvgFile } from "../seeded_file.ts";
 import type { AccountState, UserRecord } from "./account.ts";
 import type { StoredFile } from "./uploads.ts";
 
@@ -38,17 +39,7 @@ function documentPhoto(code: string, userId: number, caption: string, tone: stri
     `<rect width="640" height="400" rx="24" fill="${tone}"/>` +
     `<rect x="32" y="32" width="576" height="336" rx="16" fill="none" stroke="#ffffff" stroke-width="6"/>` +
     `<text x="320" y="215" font-size="56" text-anchor="middle" fill="#ffffff">${caption}</text></svg>`;
-  return {
-    code,
-    bytes: new TextEncoder().encode(svg),
-    contentType: "image/svg+xml",
-    fileName: `${code}.svg`,
-    kind: "person",
-    type: null,
-    word: null,
-    userId,
-    uploadedAt: 0,
-  };
+  return seededSvgFile(code, svg, "person", userId);
 }
 
 /** The photos the seeded records hold; the uploads area serves them. */

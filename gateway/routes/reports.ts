@@ -6,6 +6,7 @@ import { LosslessNumber } from "lossless-json";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
 import { ok, refuse } from "../envelope.ts";
+import { seededSvgFile } from "../seeded_file.ts";
 import { sessionUser } from "./account.ts";
 import type { FreightState, Waybill } from "./freight.ts";
 import { fileUrl, storedFile } from "./uploads.ts";
@@ -467,17 +468,7 @@ export const reportArea: Area<ReportState> = {
       const code = c.req.param("code");
       const seeded = state.seededPhotos.get(code);
       if (seeded !== undefined && !state.files.has(code)) {
-        state.files.set(code, {
-          code,
-          bytes: new TextEncoder().encode(seeded),
-          contentType: "image/svg+xml",
-          fileName: "upload-image.svg",
-          kind: "waybill",
-          type: null,
-          word: null,
-          userId: null,
-          uploadedAt: Date.now(),
-        });
+        state.files.set(code, seededSvgFile(code, seeded, "waybill", null));
       }
       // An unknown code is no error on the platform: an empty code and no thumbnail.
       const file = storedFile(state, code);

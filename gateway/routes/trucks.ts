@@ -9,6 +9,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formFields, formValue } from "../body.ts";
 import { list, ok, refuse } from "../envelope.ts";
+import { seededSvgFile } from "../seeded_file.ts";
 import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { type AccountState, sessionUser } from "./account.ts";
 import type { FreightState } from "./freight.ts";
@@ -77,17 +78,7 @@ function vehiclePhoto(code: string, plate: string, caption: string): StoredFile 
     `<rect x="150" y="60" width="300" height="90" rx="10" fill="#f5c400"/>` +
     `<text x="300" y="122" font-size="52" text-anchor="middle" fill="#222222">${plate}</text>` +
     `<text x="300" y="290" font-size="48" text-anchor="middle" fill="#ffffff">${caption}</text></svg>`;
-  return {
-    code,
-    bytes: new TextEncoder().encode(svg),
-    contentType: "image/svg+xml",
-    fileName: `${code}.svg`,
-    kind: "person",
-    type: null,
-    word: null,
-    userId: 1,
-    uploadedAt: 0,
-  };
+  return seededSvgFile(code, svg, "person", 1);
 }
 
 /** The photos the seeded vehicles hold; the uploads area serves them. */

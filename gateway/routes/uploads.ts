@@ -8,6 +8,7 @@ import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
 import { absoluteUrl, ok, refuse } from "../envelope.ts";
+import { seededSvgFile } from "../seeded_file.ts";
 import { seededDocumentPhotos } from "./person.ts";
 import { seededVehiclePhotos } from "./trucks.ts";
 
@@ -82,31 +83,21 @@ export const DEMO_PHOTOS: Readonly<Record<string, readonly [caption: string, col
   DEMOPHOTO06: ["签收单照片", "#d05a5a"],
 };
 
-function demoPhoto(caption: string, colour: string): Uint8Array {
-  const svg =
+function demoPhoto(caption: string, colour: string): string {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">` +
     `<rect width="480" height="360" fill="${colour}"/>` +
     `<rect x="150" y="90" width="180" height="120" rx="12" fill="none" stroke="#fff" stroke-width="10"/>` +
     `<circle cx="240" cy="150" r="32" fill="none" stroke="#fff" stroke-width="10"/>` +
-    `<text x="240" y="290" font-size="40" text-anchor="middle" fill="#fff">${caption}</text></svg>`;
-  return new TextEncoder().encode(svg);
+    `<text x="240" y="290" font-size="40" text-anchor="middle" fill="#fff">${caption}</text></svg>`
+  );
 }
 
 // Never changed, so they live outside the state and no reset has to restore them.
 const demoFiles = new Map<string, StoredFile>(
   Object.entries(DEMO_PHOTOS).map(([code, [caption, colour]]) => [
     code,
-    {
-      code,
-      bytes: demoPhoto(caption, colour),
-      contentType: "image/svg+xml",
-      fileName: `${code}.svg`,
-      kind: "waybill",
-      type: null,
-      word: null,
-      userId: null,
-      uploadedAt: 0,
-    },
+    seededSvgFile(code, demoPhoto(caption, colour), "waybill", null),
   ]),
 );
 
