@@ -5,6 +5,8 @@ import {
   CameraController,
   CameraException,
   capturePhotoPath,
+  frontCamera,
+  mainRearCamera,
   readPhotoFile,
 } from "./camera";
 
@@ -25,14 +27,14 @@ async function opened(index = 0): Promise<CameraController> {
 const folderFiles = async () =>
   (await Filesystem.readdir({ path: "Pictures/capture_photos", directory: Directory.Data })).files.length;
 
-/** A listed device as the browser describes it, facing as told. */
-function device(deviceId: string, facingMode: string[] = []): MediaDeviceInfo {
+/** A listed device as the browser describes it, facing as told (no capabilities at all for null). */
+function device(deviceId: string, facingMode: string[] | null = [], label = deviceId): MediaDeviceInfo {
   return {
     deviceId,
     kind: "videoinput",
-    label: deviceId,
+    label,
     groupId: "",
-    getCapabilities: () => ({ facingMode }),
+    getCapabilities: facingMode === null ? undefined : () => ({ facingMode }),
     toJSON: () => ({}),
   } as unknown as MediaDeviceInfo;
 }
@@ -55,6 +57,33 @@ describe("the cameras", () => {
       ["front", "front"],
       ["usb", "external"],
     ]);
+  });
+
+  const rear = device("rear", ["environment"], "Back Camera");
+  const rearWide = device("rear-wide", ["environment"], "Back Ultra Wide Camera");
+  const front = device("front", ["user"], "Front Camera");
+  it.each([
+    ["rear, rear-wide, front", [rear, rearWide, front], "front", "rear"],
+    ["rear-wide listed before the main rear lens", [rearWide, front, rear], "front", "rear"],
+    ["front, rear", [front, rear], "front", "rear"],
+    ["one front camera", [front], "front", "front"],
+    ["one rear camera", [rear], undefined, "rear"],
+    ["one camera facing no known way", [device("cam")], undefined, "cam"],
+    ["two cameras facing no known way: the second for the face", [device("a"), device("b")], "b", "a"],
+    [
+      "facing told by the label alone (no capabilities)",
+      [
+        device("0", null, "camera2 0, facing back"),
+        device("2", null, "camera2 2, facing back"),
+        device("1", null, "camera2 1, facing front"),
+      ],
+      "1",
+      "0",
+    ],
+  ])("%s: the face camera and the card camera", async (_name, devices, face, card) => {
+    const cameras = await availableCameras(async () => devices);
+    expect(frontCamera(cameras)?.name).toBe(face);
+    expect(mainRearCamera(cameras)?.name).toBe(card);
   });
 
   it("asks for a camera once before listing when the browser hides the devices", async () => {
@@ -149,6 +178,16 @@ describe("the controller", () => {
     expect(errors).toEqual(["the camera stopped"]);
     await controller.dispose();
     expect(track.readyState).toBe("ended");
+  });
+
+  it("takes no stale frame once the camera has stopped", async () => {
+    const controller = await opened();
+    controller.stream!.getVideoTracks()[0].stop();
+    const before = await folderFiles().catch(() => 0);
+    await expect(controller.takePicture(await capturePhotoPath())).rejects.toMatchObject({
+      code: "captureFailed",
+    });
+    expect(await folderFiles()).toBe(before);
   });
 
   it("lets a camera go that opens after it was disposed", async () => {

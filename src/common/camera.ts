@@ -42,25 +42,36 @@ function mediaDevices(): MediaDevices {
   return devices;
 }
 
+// A web view without `getCapabilities` (or one that reports no facing) still names its lenses: "Front Camera",
+// "camera2 1, facing front", "后置摄像头".
+const frontLabel = /front|selfie|前置/i;
+const backLabel = /back|rear|后置/i;
+
 function lensOf(device: MediaDeviceInfo): LensDirection {
   const capabilities = (device as InputDeviceInfo).getCapabilities?.();
   const facing = capabilities?.facingMode ?? [];
   if (facing.includes("environment")) return "back";
   if (facing.includes("user")) return "front";
+  if (frontLabel.test(device.label)) return "front";
+  if (backLabel.test(device.label)) return "back";
   return "external";
 }
 
 const lensRank: Record<LensDirection, number> = { back: 0, front: 1, external: 2 };
+
+/** What lists the device's inputs; the browser's own unless a test gives another. */
+export type DeviceLister = () => Promise<MediaDeviceInfo[]>;
 
 /**
  * The device's cameras, rear-facing first where the browser tells which way they face, so the second one is
  * the front camera, as a phone lists them. A browser names its cameras only once one was granted, so
  * without a grant yet one is opened and closed first.
  */
-export async function availableCameras(): Promise<CameraDescription[]> {
+export async function availableCameras(listDevices?: DeviceLister): Promise<CameraDescription[]> {
   try {
     const devices = mediaDevices();
-    const videoInputs = async () => (await devices.enumerateDevices()).filter((d) => d.kind === "videoinput");
+    const list = listDevices ?? (() => devices.enumerateDevices());
+    const videoInputs = async () => (await list()).filter((d) => d.kind === "videoinput");
     let inputs = await videoInputs();
     if (inputs.some((d) => d.deviceId === "")) {
       const grant = await devices.getUserMedia({ video: true, audio: false });
@@ -75,6 +86,28 @@ export async function availableCameras(): Promise<CameraDescription[]> {
   } catch (e) {
     throw cameraError(e);
   }
+}
+
+/**
+ * The camera for a face: the first that faces the driver. Only when no camera tells which way it faces is
+ * it the second of the list, where a phone keeps its front camera; a device whose cameras all face away has
+ * none to offer, since a rear lens never passes the comparison.
+ */
+export function frontCamera(cameras: readonly CameraDescription[]): CameraDescription | undefined {
+  const front = cameras.find((c) => c.lensDirection === "front");
+  if (front) return front;
+  if (cameras.every((c) => c.lensDirection === "external"))
+    return cameras.length >= 2 ? cameras[1] : undefined;
+  return cameras.find((c) => c.lensDirection === "external");
+}
+
+// Extra rear lenses a phone lists beside its main one ("Back Ultra Wide Camera", "Back Telephoto Camera").
+const extraLens = /wide|tele|zoom|macro|depth|dual|triple|超广角|长焦|微距/i;
+
+/** The camera for a card: the main rear lens, else the first rear one, else the first of the list. */
+export function mainRearCamera(cameras: readonly CameraDescription[]): CameraDescription | undefined {
+  const rear = cameras.filter((c) => c.lensDirection === "back");
+  return rear.find((c) => !extraLens.test(c.label)) ?? rear[0] ?? cameras[0];
 }
 
 export interface CameraValue {
@@ -185,6 +218,9 @@ export class CameraController {
       );
     if (this.current.isTakingPicture)
       throw new CameraException("Previous capture has not returned yet.", "takePicture() was called again");
+    // A stopped camera keeps its last frame on the video: that is no photo of now.
+    if (this.mediaStream?.getVideoTracks()[0]?.readyState !== "live")
+      throw new CameraException("captureFailed", "the camera stopped");
     this.update({ isTakingPicture: true });
     try {
       const canvas = document.createElement("canvas");

@@ -214,6 +214,46 @@ describe("the browser picker", () => {
     expect(sent).toHaveLength(0);
     expect(document.querySelector("input[type=file]")).toBeNull();
   });
+
+  it("settles without a file when the page gets its focus back and no cancel event comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let result: unknown = "pending";
+      void uploadPhoto("gallery", "updateImage", rootContext).then((r) => {
+        result = r;
+      });
+      pickerInput();
+      window.dispatchEvent(new Event("focus"));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(result).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBeNull();
+      expect(sent).toHaveLength(0);
+      expect(document.querySelector("input[type=file]")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("still takes a file that arrives just after the focus", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const done = uploadPhoto("gallery", "updateImage", rootContext);
+      const input = pickerInput();
+      window.dispatchEvent(new Event("focus"));
+      await vi.advanceTimersByTimeAsync(300);
+      const files = new DataTransfer();
+      files.items.add(bytes(50, "late.jpg"));
+      input.files = files.files;
+      input.dispatchEvent(new Event("change"));
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.useRealTimers();
+      expect(await done).not.toBeNull();
+      expect((form().get("file") as File).name).toBe("upload-image.jpg");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("getCompressFileImage", () => {

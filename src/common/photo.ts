@@ -37,6 +37,9 @@ export function watermarkWord(time: string, addr: string): string {
   return `上传时间:${time},上传位置:${addr}`;
 }
 
+/** How long a picker closed without "cancel" waits, after the page has its focus back, for a late file. */
+const pickerSettleMs = 1000;
+
 /** Camera or gallery through the file input: the one picker a browser has. */
 function pickInBrowser(source: PhotoSource): Promise<File | null> {
   return new Promise((resolve) => {
@@ -45,14 +48,25 @@ function pickInBrowser(source: PhotoSource): Promise<File | null> {
     input.accept = "image/*";
     if (source !== "gallery") input.setAttribute("capture", "environment");
     input.style.display = "none";
+    let settled = false;
     const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener("focus", onFocus);
       input.remove();
       resolve(file);
     };
+    // A browser without the "cancel" event says nothing when the picker is closed empty; the page gets its
+    // focus back then. "change" may come just after that focus, so the file gets a moment to arrive.
+    const onFocus = () =>
+      setTimeout(() => {
+        if (!input.files?.length) done(null);
+      }, pickerSettleMs);
     input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
     input.addEventListener("cancel", () => done(null), { once: true });
     document.body.append(input);
     input.click();
+    window.addEventListener("focus", onFocus, { once: true });
   });
 }
 

@@ -58,7 +58,7 @@ describe("the face check", () => {
     expect(authPage()!.querySelector(".page-scaffold-title-text")!.textContent).toBe("实名认证");
   });
 
-  it("takes the photo with the second camera 5 s after opening, compares its quality-20 copy, and closes 2 s after 认证成功", async () => {
+  it("takes the photo with the second camera (facing unknown) 5 s after opening, compares its quality-20 copy, and closes 2 s after 认证成功", async () => {
     const { nav, qualities, closed, restore } = await open();
     try {
       await gw.script({
@@ -153,6 +153,39 @@ describe("the face check", () => {
       expect(t.net.to(comparePath)).toEqual([]);
     } finally {
       watch.disconnect();
+      vi.restoreAllMocks();
+    }
+  });
+
+  // The browser's two fake cameras stand for the lenses that exist; the rest of a list is never opened.
+  it.each([
+    ["rear, rear-wide, front", ["Back Camera", "Back Ultra Wide Camera", "Front Camera"], 2],
+    ["front, rear", ["Front Camera", "Back Camera"], 0],
+  ])("with the cameras %s opens the front one", async (_name, labels, frontIndex) => {
+    const real = navigator.mediaDevices.enumerateDevices.bind(navigator.mediaDevices);
+    const inputs = (await real()).filter((d) => d.kind === "videoinput");
+    // The front camera is the second fake device, so the picture tells which one opened.
+    const ids = labels.map((_, i) =>
+      i === frontIndex ? inputs[1].deviceId : i === 0 ? inputs[0].deviceId : "none",
+    );
+    vi.spyOn(navigator.mediaDevices, "enumerateDevices").mockResolvedValue(
+      labels.map(
+        (label, i) =>
+          ({
+            deviceId: ids[i],
+            kind: "videoinput",
+            label,
+            groupId: "",
+            toJSON: () => ({}),
+          }) as MediaDeviceInfo,
+      ),
+    );
+    try {
+      await open();
+      await startCamera();
+      const video = facePreview() as HTMLVideoElement;
+      expect((video.srcObject as MediaStream).getVideoTracks()[0].label).toBe("fake_device_1");
+    } finally {
       vi.restoreAllMocks();
     }
   });

@@ -1,8 +1,8 @@
 // The face check: the driver's name and instructions, "开始检测" opens the face camera, which takes a photo
-// with the second camera 5 s after it opens; the photo is shrunk at quality 20 and compared on the server.
+// with the front camera 5 s after it opens; the photo is shrunk at quality 20 and compared on the server.
 // After "认证成功" the page closes itself 2 s later.
 import { useEffect, useState } from "react";
-import { readPhotoFile } from "../common/camera";
+import { frontCamera, readPhotoFile } from "../common/camera";
 import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import { numEq } from "../common/json";
@@ -96,12 +96,12 @@ export function AuthenticationPage() {
 }
 
 /**
- * The face camera: the second camera's picture under the head outline, and one photo when 5 s have passed,
+ * The face camera: the front camera's picture under the head outline, and one photo when 5 s have passed,
  * whatever the driver does. Closes with the photo's path, or with nothing when no photo came.
  */
 export function IdentifyFace() {
   const ctx = useBuildContext();
-  const camera = useCameraPage((cameras) => (cameras.length >= 2 ? cameras[1] : undefined));
+  const camera = useCameraPage(frontCamera);
   const { takePicture } = camera;
 
   useEffect(() => {

@@ -1,5 +1,6 @@
-// The card camera: the first camera's picture under the outline of the card side to be taken, and a shutter
+// The card camera: the main rear camera's picture under the outline of the card side to be taken, and a shutter
 // that closes the page with the path of the photo taken. Back leaves with nothing.
+import { mainRearCamera } from "../common/camera";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction } from "../common/page_action";
 import { CameraPreview, CameraSnackBar, useCameraPage } from "../components/camera_page";
@@ -19,7 +20,7 @@ export function cardOutline(cardType: string): string {
 
 export function CardScanPage({ cardType }: CardScanPageProps) {
   const ctx = useBuildContext();
-  const camera = useCameraPage((cameras) => cameras[0]);
+  const camera = useCameraPage(mainRearCamera);
   const shutter = usePageAction();
 
   // One capture at a time; a path closes the page, a failed capture leaves it open for another try.
