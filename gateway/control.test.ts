@@ -181,6 +181,26 @@ describe("request log", () => {
       expect(text).not.toContain(number);
   });
 
+  it("masks identity numbers under every name the app sends them by, in forms, queries and parts", async () => {
+    const names = ["identityNumber", "idNumber", "driverIdentityNumber", "idCardNo", "identityNo"];
+    const form = new FormData();
+    for (const name of names) form.append(name, "130203198503150317");
+    await fetch(
+      `${gw.origin}/person/person/newPersonalSelfCentry?${names.map((n) => `${n}=130203198503150317`).join("&")}`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: `${names.map((n) => `${n}=130203198503150317`).join("&")}&driverFullName=%E5%BC%A0`,
+      },
+    );
+    await fetch(`${gw.origin}/person/fw/image/update`, { method: "POST", body: form });
+    const [formEntry, partsEntry] = await log();
+    expect(formEntry.form).toEqual([...names.map((n) => [n, "***0317"]), ["driverFullName", "张"]]);
+    expect(formEntry.query).toBe(`?${names.map((n) => `${n}=***0317`).join("&")}`);
+    expect(partsEntry.parts?.map((p) => [p.name, p.value])).toEqual(names.map((n) => [n, "***0317"]));
+    expect(JSON.stringify(await log())).not.toContain("1302031985");
+  });
+
   it("describes multipart parts without their bytes", async () => {
     const form = new FormData();
     form.append(

@@ -31,6 +31,11 @@ export const CARD_NUMBER_NAMES: ReadonlySet<string> = new Set([
   "accountCode",
   "bankAccountNo",
   "idCard",
+  "idCardNo",
+  "idNumber",
+  "identityNo",
+  "identityNumber",
+  "driverIdentityNumber",
 ]);
 
 /** "***" and the last four characters; a number of four or fewer shows nothing of itself. */
