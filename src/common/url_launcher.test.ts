@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { canLaunchWebUrl, launchUrl, launchWebUrl, setUrlLauncher } from "./url_launcher";
+import { canLaunchWebUrl, launchPrivateUrl, launchUrl, launchWebUrl, setUrlLauncher } from "./url_launcher";
 
 function recorder(can: boolean) {
   const opened: string[] = [];
@@ -45,6 +45,23 @@ describe("launchUrl and launchWebUrl", () => {
     expect(await launchWebUrl(url)).toBe(opensAsDownload);
     expect(opened).toEqual(opensAsDownload ? [url] : []);
     expect(asked).toEqual(opensAsDownload ? [url, url] : []);
+  });
+
+  it.each([
+    ["https://p.example/agree?idNumber=1302", true],
+    ["http://p.example/agree?idNumber=1302", false],
+    ["HTTP://P.EXAMPLE/agree", false],
+    ["http://127.0.0.1:5173/__demo/pages/driver-agreement?idNumber=1302", true],
+    ["http://localhost:5173/agree", true],
+    ["http://[::1]:5173/agree", true],
+    ["http://127.0.0.1.p.example/agree", false],
+    ["http://localhost.p.example/agree", false],
+    ["tel:10086", false],
+    ["javascript:alert(1)", false],
+  ])("a link with personal data %s opens: %s", async (url, opens) => {
+    const { opened } = recorder(true);
+    expect(await launchPrivateUrl(url)).toBe(opens);
+    expect(opened).toEqual(opens ? [url] : []);
   });
 
   it("opens nothing when the launcher says it cannot, and a failing launcher stays silent", async () => {

@@ -87,6 +87,28 @@ export function launchWebUrl(url: string | null | undefined): Promise<boolean> {
   return launchAs(url, isWebUrl);
 }
 
+/**
+ * An https address, or plain http to this device itself (the demo gateway): the only places a link that
+ * carries the driver's personal data may be sent over.
+ */
+export function isPrivateWebUrl(url: string): boolean {
+  if (!isWebUrl(url)) return false;
+  let host: string;
+  let protocol: string;
+  try {
+    ({ hostname: host, protocol } = new URL(url.trim()));
+  } catch {
+    return false;
+  }
+  if (protocol === "https:") return true;
+  return host === "localhost" || host === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** As `launchWebUrl`, for a link that carries personal data (an identity number): https only. */
+export function launchPrivateUrl(url: string | null | undefined): Promise<boolean> {
+  return launchAs(url, isPrivateWebUrl);
+}
+
 /** Whether `launchWebUrl` would open `url`, without opening it. */
 export async function canLaunchWebUrl(url: string | null | undefined): Promise<boolean> {
   try {

@@ -7,7 +7,7 @@ import { h, sp, w } from "../common/design_units";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
 import { refused } from "../common/page_action";
-import { launchUrl } from "../common/url_launcher";
+import { launchPrivateUrl } from "../common/url_launcher";
 import "./recpit_dialog.css";
 
 export interface RecpitAnswer {
@@ -71,7 +71,7 @@ function RecpitDialog(props: RecpitProps) {
           <span
             role="link"
             className="waybill-recpit-link"
-            onClick={() => void launchUrl(props.agreementUrl)}
+            onClick={() => void launchPrivateUrl(props.agreementUrl)}
           >
             {`<<${props.agreementName}>>`}
           </span>

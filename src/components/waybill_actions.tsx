@@ -74,17 +74,22 @@ export function driverPriceText(record: PriceFields): string {
   return numText(record.driverPrice) + driverPriceUnit(record.meterageType, record.driverPriceUnitCode);
 }
 
-/** The driver agreement's link for one waybill, each value encoded as a query component. */
+/**
+ * The driver agreement's link for one waybill, each value encoded as a query component. The values join a
+ * query the configured address already has, and its fragment stays last, where a browser expects it.
+ */
 export function agreementLink(url: string, platformOrgName: string, record: DriverFields): string {
-  return (
-    url +
-    queryText({
-      firstParty: platformOrgName,
-      secondParty: record.driverFullName ?? "",
-      idNumber: record.driverIdentityNumber ?? "",
-      phoneNumber: record.driverPhone ?? "",
-    })
-  );
+  const query = queryText({
+    firstParty: platformOrgName,
+    secondParty: record.driverFullName ?? "",
+    idNumber: record.driverIdentityNumber ?? "",
+    phoneNumber: record.driverPhone ?? "",
+  }).slice(1);
+  const hash = url.indexOf("#");
+  const address = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? "" : url.slice(hash);
+  const joiner = !address.includes("?") ? "?" : /[?&]$/.test(address) ? "" : "&";
+  return address + joiner + query + fragment;
 }
 
 /** The driver agreement as the platform configuration names it. */

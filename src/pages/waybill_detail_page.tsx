@@ -26,7 +26,7 @@ import { waybillPhotoThumbnail } from "../common/photo";
 import { getAjax, getAjaxStr, pathSegment, postAjax, postAjaxStr, queryText } from "../common/service_method";
 import { storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
-import { launchUrl } from "../common/url_launcher";
+import { launchPrivateUrl, launchUrl } from "../common/url_launcher";
 import { payStatus } from "../common/util";
 import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
@@ -948,7 +948,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   const _agreementMessage = (
     <div className="waybill-detail-agreement" style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}>
       已同意
-      <span role="link" className="waybill-detail-agreement-link" onClick={() => void launchUrl(link)}>
+      <span role="link" className="waybill-detail-agreement-link" onClick={() => void launchPrivateUrl(link)}>
         {` <<${agreement.agreementName}>> (点击查看)`}
       </span>
     </div>

@@ -100,6 +100,28 @@ describe("the texts of a card and its dialog", () => {
     expect(agreementLink("", "", record("{}"))).toBe("?firstParty=&secondParty=&idNumber=&phoneNumber=");
   });
 
+  it.each([
+    [
+      "https://p.example/agree?v=2",
+      "https://p.example/agree?v=2&firstParty=P&secondParty=&idNumber=&phoneNumber=",
+    ],
+    ["https://p.example/agree?", "https://p.example/agree?firstParty=P&secondParty=&idNumber=&phoneNumber="],
+    [
+      "https://p.example/agree?v=2&",
+      "https://p.example/agree?v=2&firstParty=P&secondParty=&idNumber=&phoneNumber=",
+    ],
+    [
+      "https://p.example/agree#top",
+      "https://p.example/agree?firstParty=P&secondParty=&idNumber=&phoneNumber=#top",
+    ],
+    [
+      "https://p.example/agree?v=2#a?b",
+      "https://p.example/agree?v=2&firstParty=P&secondParty=&idNumber=&phoneNumber=#a?b",
+    ],
+  ])("joins the agreement link's values to %s", (url, link) => {
+    expect(agreementLink(url, "P", record("{}"))).toBe(link);
+  });
+
   it("reads the action answer's lists by code, leaving out what is not one", () => {
     const map = actionMapOf(
       decodeJson(
