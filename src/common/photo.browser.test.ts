@@ -302,6 +302,49 @@ describe("where the shrinking runs", () => {
     expect([out.name, out.type]).toEqual(["temp.heic", "image/jpeg"]);
   });
 
+  /** Over 1 MiB: black writing on a see-through ground, above a band of noise that no PNG packs small. */
+  async function transparentWriting(): Promise<File> {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1200;
+    canvas.height = 1200;
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#000";
+    g.fillRect(300, 200, 600, 300);
+    g.font = "bold 120px sans-serif";
+    g.fillText("运单 12", 300, 700);
+    const noise = g.createImageData(1200, 400);
+    for (let i = 0; i < noise.data.length; i++) noise.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+    g.putImageData(noise, 0, 800);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
+    return new File([blob], "note.png", { type: "image/png" });
+  }
+
+  /** Red, green, blue of the pixel at (x, y), read at the photo's own size. */
+  async function pixel(photo: Blob, x: number, y: number): Promise<number[]> {
+    const bitmap = await createImageBitmap(photo);
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(bitmap, 0, 0);
+    return [...g.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  }
+
+  it("lays a transparent photo on white before the JPEG, in the worker, on the main thread and in the upload", async () => {
+    const source = await transparentWriting();
+    expect(source.size).toBeGreaterThan(1_048_576);
+    const inWorker = await shrinkInWorker(source, 20);
+    const onMain = await shrinkOnMainThread(source, 20);
+    await uploadPickedPhoto(source, "updateImage", rootContext);
+    const uploaded = form().get("file") as File;
+    expect(uploaded.size).toBeLessThan(source.size);
+    for (const jpeg of [inWorker, onMain, uploaded]) {
+      // Scaled 1200 → 1024: the ground stays white and the writing black.
+      for (const channel of await pixel(jpeg, 40, 40)) expect(channel).toBeGreaterThan(240);
+      for (const channel of await pixel(jpeg, 512, 300)) expect(channel).toBeLessThan(30);
+    }
+  });
+
   it("fails in the worker, as on the main thread, for bytes that are no picture", async () => {
     const junk = new Blob([new Uint8Array([1, 2, 3])]);
     await expect(shrinkInWorker(junk, 50)).rejects.toThrow();

@@ -12,6 +12,19 @@ export function shrunkSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/**
+ * A JPEG has no transparency: whatever is see-through would be written black, and black writing on a
+ * transparent photo would vanish. So the picture is laid on white first.
+ */
+export function paintWhite(
+  g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  width: number,
+  height: number,
+): void {
+  g.fillStyle = "#fff";
+  g.fillRect(0, 0, width, height);
+}
+
 /** What the worker is asked, and what it answers. */
 export interface ShrinkRequest {
   id: number;
@@ -54,6 +67,7 @@ export async function shrinkOnMainThread(photo: Blob, quality: number): Promise<
   canvas.height = size.height;
   const g = canvas.getContext("2d");
   if (!g) throw new Error("no 2d canvas");
+  paintWhite(g, size.width, size.height);
   g.drawImage(image, 0, 0, size.width, size.height);
   if ("close" in image && typeof image.close === "function") image.close();
   const blob = await new Promise<Blob | null>((resolve) =>
