@@ -289,3 +289,25 @@ export async function readPhotoFile(path: string): Promise<File> {
   debug("photo read back:", name);
   return new File([content], name, { type: "image/jpeg" });
 }
+
+/**
+ * Deletes a photo file of the camera pages once it has done its work (uploaded or compared): an identity
+ * card or a face does not stay on the phone. A file already gone is no failure.
+ */
+export async function deletePhotoFile(path: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path });
+  } catch (e) {
+    debug("photo file not deleted:", path.slice(path.lastIndexOf("/") + 1), e);
+  }
+}
+
+/** Deletes every photo the camera pages left behind (at log-out): the folder goes with them. */
+export async function deleteCapturePhotos(): Promise<void> {
+  try {
+    await Filesystem.rmdir({ path: photoFolder, directory: Directory.Data, recursive: true });
+  } catch (e) {
+    // No folder: no photo was ever taken.
+    debug("no capture photos deleted:", e);
+  }
+}

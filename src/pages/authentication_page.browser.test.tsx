@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../common/navigator";
@@ -44,6 +45,16 @@ async function startCamera() {
 }
 
 const passTime = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+const capturePhotos = async () =>
+  (
+    await Filesystem.readdir({ path: "Pictures/capture_photos", directory: Directory.Data }).catch(() => ({
+      files: [],
+    }))
+  ).files
+    .map((f) => f.name)
+    .sort()
+    .join();
 
 describe("the face check", () => {
   it.each([
@@ -99,13 +110,15 @@ describe("the face check", () => {
   it.each([
     ["false", '{"code":200,"content":false}'],
     ["code 300", '{"code":300,"content":true}'],
-  ])("shows 认证失败,请重试 for %s and stays", async (_name, body) => {
+  ])("shows 认证失败,请重试 for %s and stays, keeping no face photo", async (_name, body) => {
     const { closed, restore } = await open();
     try {
       await gw.script({ path: comparePath, method: "POST", body });
       await startCamera();
+      const before = await capturePhotos();
       await passTime(5000);
       await until(() => toastText() === "认证失败,请重试", "the outcome");
+      await until(async () => (await capturePhotos()) === before, "the face photo to go");
       expect(covered()).toBe(false);
       await passTime(3000);
       expect(closed()).toBe(false);

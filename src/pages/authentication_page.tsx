@@ -2,7 +2,7 @@
 // with the front camera 5 s after it opens; the photo is shrunk at quality 20 and compared on the server.
 // After "认证成功" the page closes itself 2 s later.
 import { useEffect, useState } from "react";
-import { frontCamera, readPhotoFile } from "../common/camera";
+import { deletePhotoFile, frontCamera, readPhotoFile } from "../common/camera";
 import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import { numEq } from "../common/json";
@@ -61,7 +61,13 @@ export function AuthenticationPage() {
   const startCheck = () =>
     check.run(async (page) => {
       const path = await page.step(Navigator.push<string>(ctx, <IdentifyFace />));
-      if (path) await page.busy(compareFaces(page, path));
+      if (!path) return;
+      try {
+        await page.busy(compareFaces(page, path));
+      } finally {
+        // Compared or not, the face is not kept: another check takes a new photo.
+        void deletePhotoFile(path);
+      }
     });
 
   return (

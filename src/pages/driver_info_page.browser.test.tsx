@@ -1,4 +1,5 @@
 import "../common/antd_render";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../common/navigator";
@@ -487,11 +488,14 @@ describe("photos", () => {
       () => camera()?.querySelector("[data-camera-preview]")?.getAttribute("data-camera-preview") === "live",
       "the camera",
     );
+    const before = await capturePhotos();
     await tap(camera()!.querySelector(".card-scan-shutter"));
     await answered(uploadPath);
     await until(() => attachments.cardAfter.status === "show", "the photo");
     expect(sheet()).toBeNull();
     expect((t.net.to(uploadPath)[0].form!.get("file") as File).name).toBe("upload-image.jpg");
+    // Uploaded: the identity card's photo is gone from the phone.
+    await until(async () => (await capturePhotos()).join() === before.join(), "the photo file to go");
   });
 
   it("closes the sheet when the picker gives nothing, and changes nothing", async () => {
@@ -503,6 +507,15 @@ describe("photos", () => {
     expect(t.net.to(uploadPath)).toEqual([]);
   });
 });
+
+/** The photo files the camera pages keep (none yet: an empty list). */
+async function capturePhotos(): Promise<string[]> {
+  const listed = await Filesystem.readdir({
+    path: "Pictures/capture_photos",
+    directory: Directory.Data,
+  }).catch(() => ({ files: [] }));
+  return listed.files.map((f) => f.name).sort();
+}
 
 describe("recognition", () => {
   it("fills 姓名, 身份证号, the identity photos and dates; 提交认证 leaves the address out, 暂存 sends it", async () => {

@@ -3,7 +3,7 @@
 // check in this page's place unless the face has passed already. The photos live in the process-wide
 // `attachments`, so what the driver took stays in its tile until the app ends.
 import { useRef, useState } from "react";
-import { readPhotoFile } from "../common/camera";
+import { deletePhotoFile, readPhotoFile } from "../common/camera";
 import { debug } from "../common/debug";
 import { h } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../common/json";
@@ -228,9 +228,11 @@ export function DriverInfoPage() {
   async function getImage(i: number, source: PhotoSourceChoice, sheet: BuildContext) {
     const cardType = source === "camera" ? cardTypeOf[slotKeys[i]] : undefined;
     let file: File | null;
+    let capture: string | null = null;
     if (cardType !== undefined) {
       const path = await Navigator.push<string>(ctx, <CardScanPage cardType={cardType} />);
       if (!path) return;
+      capture = path;
       file = await readPhotoFile(path).catch((e) => {
         debug("card photo not read back:", e);
         return null;
@@ -238,10 +240,15 @@ export function DriverInfoPage() {
     } else {
       file = await pickPhoto(source);
     }
-    Navigator.closeRoute(sheet);
-    if (!file) return;
-    const photo = await uploadPickedPhoto(file, "updateImage", ctx);
-    if (photo) slots.fill(i, photo);
+    try {
+      Navigator.closeRoute(sheet);
+      if (!file) return;
+      const photo = await uploadPickedPhoto(file, "updateImage", ctx);
+      if (photo) slots.fill(i, photo);
+    } finally {
+      // The identity card's photo is on the server now, or a new one will be taken: none stays here.
+      if (capture !== null) void deletePhotoFile(capture);
+    }
   }
 
   const code = (key: SlotKey) => slots.slots[slotOf(key)].resourceCode;

@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { setQrScanner } from "../common/qr_scanner";
@@ -155,12 +156,24 @@ describe("退出登录", () => {
   });
 
   it("确认 sends GET /account/logout; on 200 /login is the only page and nothing stored is cleared", async () => {
+    // A photo a camera page left behind.
+    const folder = { path: "Pictures/capture_photos", directory: Directory.Data };
+    await Filesystem.mkdir({ ...folder, recursive: true }).catch(() => {});
+    await Filesystem.writeFile({
+      path: `${folder.path}/1700000000000.jpg`,
+      directory: Directory.Data,
+      data: "AAAA",
+    });
     const { dialog, nav } = await askLogout();
     await tap(byText(dialog, "确认"));
     await until(() => nav.routes[0]?.name === "/login", "the login page");
     expect(t.net.sent.map((r) => [r.method, pathOf(r.url)])).toEqual([["GET", logoutPath]]);
     expect(nav.routes.map((r) => r.name)).toEqual(["/login"]);
     expect([...t.store.data.keys()].sort()).toEqual(["cookies", "loginInfo", "otherConfig"]);
+    await until(
+      async () => (await Filesystem.readdir(folder).catch(() => ({ files: [] }))).files.length === 0,
+      "the left-over photos to go",
+    );
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // route subscriptions, the consultation tickets and the number change; a freight QR scan; the log-out. The
 // wallet and invoice rows follow the stored configuration, read once each time the tab is shown.
 import { type ReactNode, useState } from "react";
+import { deleteCapturePhotos } from "../common/camera";
 import { numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { removeAll } from "../common/navigator_core";
@@ -99,7 +100,9 @@ export function MinePage() {
       if ((await page.step(confirmAnswer(ctx, "提示", "确认退出登录?"))) !== "confirm") return;
       const answer = await page.step(getAjax("loginOut", "", ctx));
       if (!answer || !numEq(answer.code, 200)) return;
-      // Nothing stored is cleared: the login page empties the session when it opens.
+      // Nothing stored is cleared: the login page empties the session when it opens. Identity and face
+      // photos a camera page left behind go, though.
+      void deleteCapturePhotos();
       void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll);
     });
   }
