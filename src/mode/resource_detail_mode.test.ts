@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "../common/json";
+import { firstMismatch } from "../test/read_log";
 import { ResourceDetailMode } from "./resource_detail_mode";
 
 const read = (text: string) => ResourceDetailMode.fromJson(decodeJson(text));
@@ -38,9 +39,7 @@ describe("ResourceDetailMode", () => {
     ['"goodsName":1,"goodsVolume":"x"', "goodsVolume"],
     ['"truckLengthRequires":1,"goodsName":1', "truckLengthRequires"],
     ['"id":"1","truckModelRequire":1', "id"],
-  ])("reads the moved keys where they are sent: {%s} fails at %s", (members, key) => {
-    expect(() => read(`{"code":200,"content":{${members}}}`)).toThrow(
-      expect.objectContaining({ name: "RecordTypeError", path: `content.${key}` }),
-    );
+  ])("reads the moved keys where they are sent: {%s} is first let go at %s", (members, key) => {
+    expect(firstMismatch(() => read(`{"code":200,"content":{${members}}}`)).path).toBe(`content.${key}`);
   });
 });

@@ -1,7 +1,7 @@
 // One page of freight sources.
-import { list, recordClass, schema, unlessNull } from "./schema";
+import { list, recordClass, required, schema, unlessNull } from "./schema";
 
-/** One freight source in a list page. */
+/** One freight source in a list page; a card without its goods is left out of the list. */
 export class ResourceListContent extends recordClass(
   schema({
     platformOriginalConsignOrgCode: "text",
@@ -20,7 +20,7 @@ export class ResourceListContent extends recordClass(
     unloadingCountyName: "text",
     unloadingAddress: "text",
     id: "number",
-    goodsName: "text",
+    goodsName: required("text"),
     loadingProvinceName: "text",
     routeCode: "text",
     publishTime: "text",

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson, type JsonNumber, type JsonValue, numEq, numText } from "../common/json";
+import { firstMismatch, readLogged } from "../test/read_log";
 import { BankCardAddContent, BankCardAddMode } from "./bank_card_add_mode";
 import { BankCardContent, BankCardMode } from "./bank_card_mode";
 import { CompanyListContent, JoinCompanyListMode } from "./join_company_list_mode";
 import { MainTruckListMode, TruckContent } from "./main_truck_list_mode";
 import { DetailMode, ResourceDetailMode } from "./resource_detail_mode";
 import { ResourceListContent, ResourceListMode } from "./resource_list_model";
-import { type JsonRecord, RecordTypeError } from "./schema";
+import { type JsonRecord, type RecordClass, RecordTypeError } from "./schema";
 import { SearchJoinCampanyList, SearchListContent } from "./search_join_company_list";
 import { SelfInfoContent, SelfInfoMode } from "./self_info_mode";
 import { SubScribeLineRouteContent, SubScribeLineRouteMode } from "./subscribe_line_route_mode";
@@ -23,14 +24,21 @@ interface Reader {
 const read = (cls: Reader, text: string) => cls.fromJson(decodeJson(text)) as Fields;
 const written = (r: JsonRecord) => encodeJson(r.toJson());
 
-function typeError(run: () => unknown): RecordTypeError {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof RecordTypeError) return e;
-    throw e;
-  }
-  throw new Error("the reader accepted it");
+// A value of the wrong type is read as null (a list element that is no record is left out) and logged.
+const typeError = firstMismatch;
+
+/** The class of a list wrapper's elements. */
+function itemOf(cls: Reader): Reader {
+  const content = (cls as unknown as RecordClass).schema.fields.find((f) => f.key === "content")!;
+  return (content.type as unknown as { of: Reader }).of;
+}
+
+/** The members a record of `cls` cannot be read without, as JSON text to add to an object ("" for none). */
+function requiredMembers(cls: Reader): string {
+  return (cls as unknown as RecordClass).schema.fields
+    .filter((f) => f.required)
+    .map((f) => `,"${f.key}":"x"`)
+    .join("");
 }
 
 const wrappers = (
@@ -67,6 +75,7 @@ describe("answer wrappers", () => {
   it.each(wrappers)("$name takes a code of 200.0 unless it wants an integer", ({ cls }) => {
     if (cls === ResourceListMode) {
       expect(typeError(() => read(cls, '{"code":200.0}')).key).toBe("code");
+      expect(readLogged(() => read(cls, '{"code":200.0}')).value.code).toBeNull();
       return;
     }
     const r = read(cls, '{"code":200.0}');
@@ -91,17 +100,34 @@ describe("answer wrappers", () => {
     ['{"code":200,"content":[{},null]}', "content[1]", "object"],
     ['{"code":200,"content":[7]}', "content[0]", "object"],
     ['{"code":200,"content":[{"code":5}]}', "content[0].code", "text"],
-  ])("a list wrapper refuses %s at %s", (text, path, expected) => {
+  ])("a list wrapper lets go of %s at %s", (text, path, expected) => {
     for (const { cls } of listWrappers) {
-      const e = typeError(() => read(cls, text));
+      const needed = requiredMembers(itemOf(cls));
+      const filled = text.replace("{}", `{${needed.slice(1)}}`).replace('{"code":5}', `{"code":5${needed}}`);
+      const e = typeError(() => read(cls, filled));
       expect([e.path, e.expected]).toEqual([path, expected]);
+    }
+  });
+
+  it("keeps every element of a list it can read and leaves out the others", () => {
+    for (const { cls } of listWrappers) {
+      const good = `{"code":"C1"${requiredMembers(itemOf(cls))}}`;
+      const { value, mismatches } = readLogged(() =>
+        read(cls, `{"code":200,"content":[${good},null,7,${good}],"total":4}`),
+      );
+      expect(value.code).toBe(200);
+      expect((value.content as unknown[]).length).toBe(2);
+      expect(mismatches.map((m) => m.path)).toEqual(["content[1]", "content[2]"]);
     }
   });
 
   it.each(['{"code":200,"content":[]}', '{"code":200,"content":"none"}'])(
     "a record wrapper refuses %s",
     (text) => {
-      for (const { cls } of recordWrappers) expect(typeError(() => read(cls, text)).path).toBe("content");
+      for (const { cls } of recordWrappers) {
+        expect(typeError(() => read(cls, text)).path).toBe("content");
+        expect(readLogged(() => read(cls, text)).value.content).toBeNull();
+      }
     },
   );
 
@@ -111,7 +137,7 @@ describe("answer wrappers", () => {
     }
   });
 
-  it("refuses an answer that is not an object", () => {
+  it("refuses an answer that is not an object: there is nothing to read", () => {
     expect(() => WaybillListMode.fromJson(decodeJson("[]"))).toThrow(RecordTypeError);
   });
 });
@@ -141,16 +167,21 @@ const contents = (
 
 describe("content records", () => {
   it.each(contents)(
-    "$name reads {} as $reads null fields and writes $writes keys",
+    "$name reads {} (with what it needs) as $reads null fields and writes $writes keys",
     ({ cls, reads: readCount, writes: writeCount, omitted }) => {
-      const r = read(cls, "{}");
-      const fields = Object.entries(r).filter(([k]) => k !== "isChoice");
+      const needed = requiredMembers(cls);
+      const r = read(cls, `{${needed.slice(1)}}`);
+      const required = (cls as unknown as RecordClass).schema.fields
+        .filter((f) => f.required)
+        .map((f) => f.key);
+      const fields = Object.entries(r).filter(([k]) => k !== "isChoice" && !required.includes(k));
       expect(Object.keys(r)).toHaveLength(readCount);
       expect(fields.every(([, v]) => v === null)).toBe(true);
       const out = r.toJson();
       expect(out.size).toBe(writeCount);
       for (const key of omitted) expect(out.has(key)).toBe(false);
-      for (const [key, v] of out) if (key !== "isChoice") expect(v, key).toBeNull();
+      for (const [key, v] of out)
+        if (key !== "isChoice" && !required.includes(key)) expect(v, key).toBeNull();
     },
   );
 
@@ -206,10 +237,11 @@ describe("content records", () => {
       ] as [Reader, string, string, boolean][]
     ).map(([cls, key, lexeme, accepted]) => ({ name: cls.name, cls, key, lexeme, accepted })),
   )("$name: $key given $lexeme, accepted $accepted", ({ cls, key, lexeme, accepted }) => {
-    const text = `{"${key}":${lexeme}}`;
+    const text = `{"${key}":${lexeme}${requiredMembers(cls)}}`;
     if (!accepted) {
       const e = typeError(() => read(cls, text));
       expect([e.key, e.path]).toEqual([key, key]);
+      expect(readLogged(() => read(cls, text)).value[key]).toBeNull();
       return;
     }
     const out = read(cls, text).toJson();
@@ -219,6 +251,24 @@ describe("content records", () => {
   it("names the type but never the value of a refused field", () => {
     const e = typeError(() => read(BankCardContent, '{"bankAccountNo":6222021234567890}'));
     expect(e.message).toBe("bankAccountNo: expected text, found integer");
+  });
+
+  it("leaves a freight source without its goods out of the list, whatever stood there", () => {
+    const source = (goods: string) => `{"code":"F","goodsName":${goods}}`;
+    const { value, mismatches } = readLogged(() =>
+      read(
+        ResourceListMode,
+        `{"code":200,"content":[{"routeName":1,"goodsName":"煤"},${source("null")},{"code":"G"},${source("5")}],"mark":0,"total":4}`,
+      ),
+    );
+    const kept = value.content as Fields[];
+    expect(kept.map((r) => [r.goodsName, r.routeName])).toEqual([["煤", null]]);
+    expect(mismatches.map((m) => [m.path, m.found])).toEqual([
+      ["content[0].routeName", "integer"],
+      ["content[1].goodsName", "null"],
+      ["content[2].goodsName", "null"],
+      ["content[3].goodsName", "integer"],
+    ]);
   });
 
   it("drops keys it does not declare", () => {
@@ -251,7 +301,7 @@ describe("content records", () => {
 
     const page = read(
       ResourceListMode,
-      '{"code":200,"content":[{"id":9007199254740993}],"mark":-9223372036854775808,"total":9223372036854775807}',
+      '{"code":200,"content":[{"id":9007199254740993,"goodsName":"x"}],"mark":-9223372036854775808,"total":9223372036854775807}',
     );
     expect(numEq(page.code, 200)).toBe(true);
     const out = written(page);

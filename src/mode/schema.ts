@@ -1,6 +1,12 @@
 // One reader and one writer for every record class. A record is declared as a schema (its keys and their
 // types, in the order the server's objects are read); the class and its TypeScript type follow from it, so
 // the several hundred fields of the answers are data rather than hand-written parsing code.
+//
+// The reader checks every value against its field's type, but one odd value does not cost the page its
+// answer: a field of the wrong type reads as null, and a list leaves out an element it cannot read, each
+// written to the debug log. Only a field declared `required` (one its screen cannot show the record
+// without) makes its record unreadable.
+import { debug } from "../common/debug";
 import {
   isJsonNumber,
   isJsonObject,
@@ -45,6 +51,8 @@ export type Writing = "always" | "never" | "unlessNull";
 export interface FieldEntry<T extends FieldType = FieldType> {
   readonly type: T;
   readonly write: Writing;
+  /** The record cannot be read without this field: missing, null or of the wrong type. */
+  readonly required?: boolean;
 }
 
 export type SchemaShape = Readonly<Record<string, FieldType | FieldEntry>>;
@@ -53,6 +61,7 @@ export interface Field {
   readonly key: string;
   readonly type: FieldType;
   readonly write: Writing;
+  readonly required: boolean;
 }
 
 /** A compiled schema: `fields` in reading order; the writer follows the same order. */
@@ -127,13 +136,18 @@ export function unlessNull<T extends FieldType>(type: T): FieldEntry<T> {
   return { type, write: "unlessNull" };
 }
 
+/** A key its record cannot be shown without (a list's card needs it): without it the record is left out. */
+export function required<T extends FieldType>(type: T): FieldEntry<T> {
+  return { type, write: "always", required: true };
+}
+
 /** Declares a record: keys in reading order with their types. */
 export function schema<const S extends SchemaShape>(shape: S): Schema<S> {
   const fields = Object.entries(shape).map(
     ([key, entry]): Field =>
       typeof entry === "object" && "write" in entry
-        ? { key, type: entry.type, write: entry.write }
-        : { key, type: entry, write: "always" },
+        ? { key, type: entry.type, write: entry.write, required: entry.required === true }
+        : { key, type: entry, write: "always", required: false },
   );
   return { shape, fields };
 }
@@ -141,7 +155,10 @@ export function schema<const S extends SchemaShape>(shape: S): Schema<S> {
 export interface RecordClassOf<S extends Schema> {
   new (): RecordOf<S> & JsonRecord;
   readonly schema: S;
-  /** Reads a decoded JSON object; a value of the wrong type throws `RecordTypeError`. */
+  /**
+   * Reads a decoded JSON object. A value of the wrong type leaves its field null; an answer that is no
+   * object, or a required field missing or of the wrong type, throws `RecordTypeError`.
+   */
   fromJson<T extends JsonRecord>(this: RecordClass<T>, json: JsonValue): T;
 }
 
@@ -188,9 +205,42 @@ function readRecord<T extends JsonRecord>(cls: RecordClass<T>, json: unknown, pa
   for (const f of cls.schema.fields) {
     const at = path ? `${path}.${f.key}` : f.key;
     const value = Object.hasOwn(json, f.key) ? json[f.key] : null;
-    fields[f.key] = readValue(f.type, value, at, f.key);
+    if (f.required && (value === null || value === undefined))
+      throw new RecordTypeError(at, f.key, typeName(f.type), "null");
+    try {
+      fields[f.key] = readValue(f.type, value, at, f.key);
+    } catch (e) {
+      if (f.required || !(e instanceof RecordTypeError)) throw e;
+      // The message names the key and the types, never the value.
+      debug("answer field read as null:", e.message);
+      fields[f.key] = null;
+    }
   }
   return target;
+}
+
+function typeName(type: FieldType): string {
+  if (typeof type === "string") return type === "int" ? "integer" : type === "bool" ? "true or false" : type;
+  return type.kind === "list" ? "array" : type.kind === "record" ? "object" : "true or false";
+}
+
+/** The elements of a list that read as records; one that does not is left out and logged. */
+function readList<T extends JsonRecord>(
+  of: RecordClass<T>,
+  items: unknown[],
+  path: string,
+  key: string,
+): T[] {
+  const read: T[] = [];
+  items.forEach((item, i) => {
+    try {
+      read.push(readRecord(of, item, `${path}[${i}]`, key));
+    } catch (e) {
+      if (!(e instanceof RecordTypeError)) throw e;
+      debug("list element left out:", e.message);
+    }
+  });
+  return read;
 }
 
 function readValue(type: FieldType, v: unknown, path: string, key: string): unknown {
@@ -218,7 +268,7 @@ function readValue(type: FieldType, v: unknown, path: string, key: string): unkn
   }
   if (type.kind === "record") return readRecord(type.of, v, path, key);
   if (!Array.isArray(v)) throw fail("array");
-  return v.map((item, i) => readRecord(type.of, item, `${path}[${i}]`, key));
+  return readList(type.of, v, path, key);
 }
 
 function writeRecord(s: Schema, fields: Record<string, unknown>): JsonMap {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "../common/json";
-import { RecordTypeError } from "./schema";
+import { firstMismatch } from "../test/read_log";
 import { WaybillDetailPageMode } from "./waybill_detail_mode";
 
 const read = (text: string) => WaybillDetailPageMode.fromJson(decodeJson(text));
@@ -28,13 +28,12 @@ describe("WaybillDetailPageMode", () => {
     ['"loadingGoodsNumCount":1,"unloadingAddr":1', "unloadingAddr"],
     ['"truckQty":"any","payeeDriverFullName":1,"driverIdentityNumber":1', "payeeDriverFullName"],
     ['"unloadingAddr":1,"driverIdentityNumber":1', "driverIdentityNumber"],
-  ])("reads the three addresses right after truckQty: {%s} fails at %s", (members, key) => {
-    expect(() => read(`{"code":200,"content":{${members}}}`)).toThrow(
-      expect.objectContaining({ name: "RecordTypeError", path: `content.${key}` }),
-    );
+  ])("reads the three addresses right after truckQty: {%s} is first let go at %s", (members, key) => {
+    expect(firstMismatch(() => read(`{"code":200,"content":{${members}}}`)).path).toBe(`content.${key}`);
   });
 
-  it("refuses a content that is not an object", () => {
-    expect(() => read('{"code":200,"content":"运单不存在"}')).toThrow(RecordTypeError);
+  it("reads a content that is not an object as none", () => {
+    expect(firstMismatch(() => read('{"code":200,"content":"运单不存在"}')).path).toBe("content");
+    expect(read('{"code":200,"content":"运单不存在"}').content).toBeNull();
   });
 });

@@ -98,6 +98,19 @@ describe("the status card", () => {
     await until(() => v.topPage()?.dataset.page === "AuthenticationPage", "the face page", 10_000);
   });
 
+  it("reads the states past a value of the wrong type in a field it never shows", async () => {
+    await answer({
+      self: record({ code: "P1", certStatus: "authenticated", fullName: "张三", disabled: 0 }),
+      trucks: trucks([{ code: "T1", truckCode: "TC1", certStatus: "authenticating", deleted: "no" }]),
+      trailer: record({ certStatus: "failed", disabled: 0 }),
+    });
+    const v = await openCard();
+    await until(() => v.status("trailerTruckMessageModel") === "认证失败", "the trailer");
+    expect(v.status("driverMessageModel")).toBe("已认证");
+    expect(v.status("mainTruckMessageModel")).toBe("认证中");
+    expect(v.value("driverMessageModel", "姓名")).toBe("张三");
+  });
+
   it("without a certStatus shows 未提交认证 and no face section; a passed face check opens nothing", async () => {
     t.store.data.set("driverName", "旧名");
     await t.gw.script({ path: selfPath, body: record({ code: "P1" }) });

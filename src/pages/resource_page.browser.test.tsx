@@ -74,6 +74,23 @@ describe("the freight hall", () => {
     expect(card("FS20261203").textContent).not.toContain("线       路");
   });
 
+  it("shows every source it can read when one of ten has no goods, and a number in a text field costs nothing", async () => {
+    const sources = Array.from({ length: 10 }, (_, i) => ({
+      code: `F${i}`,
+      goodsName: i === 4 ? null : "钢材",
+      loadingCityName: "唐山市",
+      quoteType: "price",
+      quotePrice: 150,
+      // A value of the wrong type in a field the card never shows.
+      ip: i === 7 ? 17 : "10.0.0.1",
+    }));
+    await t.gw.script({ path: listPath, body: JSON.stringify({ code: 200, content: sources, total: 10 }) });
+    const { page, cards } = await openHall();
+    await until(() => cards().length === 9, "nine cards");
+    expect(cards()).toEqual(["F0", "F1", "F2", "F3", "F5", "F6", "F7", "F8", "F9"]);
+    expect(page().querySelector("[data-progress-barrier]")).toBeNull();
+  });
+
   it('shows "暂无货源" for an empty first page and leaves no overlay after a failed one', async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
     const empty = await openHall();
