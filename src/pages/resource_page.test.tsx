@@ -40,7 +40,9 @@ describe("the freight list's query", () => {
   });
 });
 
-const record = (json: string) => ResourceListContent.fromJson(decodeJson(json));
+/** A card's record; a source without its goods is never shown, so each fixture has some. */
+const record = (json: string) =>
+  ResourceListContent.fromJson(decodeJson(json.replace(/^\{/, '{"goodsName":"钢材",')));
 
 describe("the card's texts", () => {
   it.each([
