@@ -55,9 +55,11 @@ export function ManageBankCardPage() {
   }
 
   async function _deleteBankCard(page: PageRun, accountCode: string) {
-    const answer = await page.step(postAjax("deleteBankCard", { accountCode }, ctx));
+    const answer = await page.busy(postAjax("deleteBankCard", { accountCode }, ctx), { hold: true });
     if (!answer || !numEq(answer.code, 200)) return;
     void Toast.toast(ctx, "删除成功");
+    // Gone from the server: gone from the page, whatever the reload brings.
+    showCards(latest.current.filter((card) => card.realAccount !== accountCode));
     await _getBankCardList(page);
   }
 
@@ -115,7 +117,13 @@ export function ManageBankCardPage() {
     </div>
   );
   return (
-    <PageScaffold name="ManageBankCardPage" title="管理银行卡" background="pageGrey" footer={addButton}>
+    <PageScaffold
+      name="ManageBankCardPage"
+      title="管理银行卡"
+      background="pageGrey"
+      footer={addButton}
+      loading={tap.busy}
+    >
       {cardList.length === 0 ? (
         <div className="manage-card-empty" style={{ paddingTop: h(80), fontSize: sp(30) }}>
           暂无银行卡

@@ -315,7 +315,9 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   async function _doWithdraw(page: PageRun, amount: string, accountNo: string, payPassword: string) {
     let answer: Answer | null = null;
     try {
-      answer = await page.busy(postAjax("doWithdraw", { amount, accountNo, payPassword }, walletContext()));
+      answer = await page.busy(postAjax("doWithdraw", { amount, accountNo, payPassword }, walletContext()), {
+        hold: true,
+      });
     } catch (e) {
       if (!isQuietEnd(e)) throw e;
     }
