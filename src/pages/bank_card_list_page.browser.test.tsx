@@ -171,6 +171,14 @@ describe("managing the cards", () => {
     expect(tails()).toEqual(["尾号: 5678"]);
   });
 
+  it("shows 加载失败, not 暂无银行卡, when its first load failed", async () => {
+    await t.gw.script({ path: listPath, status: 502, contentType: "text/html", body: "" });
+    await open(() => <ManageBankCardPage />);
+    const page = pageOf("ManageBankCardPage")!;
+    expect(byText(page, "加载失败")).not.toBeNull();
+    expect(byText(page, "暂无银行卡")).toBeNull();
+  });
+
   it("drops an accepted deletion's card even when the reload fails, and holds the page while the deletion is out", async () => {
     await open(() => <ManageBankCardPage />);
     await t.gw.script({ path: deletePath, delayMs: 600, hold: true });

@@ -26,15 +26,24 @@ export function ManageBankCardPage() {
   const [cardList, setCardList] = useState<readonly ManagedCard[]>([]);
   // The list as last set, for an answer that comes after the list was drawn again.
   const latest = useRef<readonly ManagedCard[]>([]);
+  // No list has come yet and the last load failed: "暂无银行卡" would tell the driver he has none.
+  const [unknown, setUnknown] = useState(false);
+  const listCame = useRef(false);
   const showCards = (list: readonly ManagedCard[]) => {
     latest.current = list;
+    listCame.current = true;
     setCardList(list);
   };
   const tap = usePageAction();
 
   // Only a list replaces the rows; any other answer leaves them as they are.
   async function _getBankCardList(page: PageRun) {
-    const cards = await page.step(askBoundBankCards(ctx));
+    let cards: BoundBankCard[] | null | undefined;
+    try {
+      cards = await page.step(askBoundBankCards(ctx));
+    } finally {
+      if (page.mounted()) setUnknown(!cards && !listCame.current);
+    }
     if (cards) showCards(cards.map((card) => ({ ...card, isChoice: card.isDefault })));
   }
 
@@ -126,7 +135,7 @@ export function ManageBankCardPage() {
     >
       {cardList.length === 0 ? (
         <div className="manage-card-empty" style={{ paddingTop: h(80), fontSize: sp(30) }}>
-          暂无银行卡
+          {unknown ? "加载失败" : "暂无银行卡"}
         </div>
       ) : (
         cardList.map(bankCardItem)
