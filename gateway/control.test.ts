@@ -91,12 +91,26 @@ describe("scripted answers", () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it("with hold, waits delayMs and then lets the route answer, session guard and all", async () => {
+    await script({ path: "/pay/mobile/userIndex", delayMs: 300, hold: true, times: 2 });
+    const started = performance.now();
+    const refused = await (await post("/pay/mobile/userIndex")).json();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(refused).toEqual({ code: 401 });
+    const answer = await fetch(`${gw.origin}/pay/mobile/userIndex`, {
+      method: "POST",
+      headers: { Cookie: `JSESSIONID=${await demoSession()}` },
+    });
+    expect(await answer.json()).toMatchObject({ code: 200, content: { userInfo: { cash: 1200.5 } } });
+  });
+
   it.each([
     ["no path", { body: "x" }],
     ["a path with a query", { path: `${configPath}?a=1` }],
     ["a status out of range", { path: configPath, status: 99 }],
     ["a body that is not text", { path: configPath, body: { code: 200 } }],
     ["negative times", { path: configPath, times: -1 }],
+    ["a hold that is not true or false", { path: configPath, hold: "yes" }],
   ])("refuses a script with %s", async (_label, body) => {
     const answer = await post("/__demo/script", body);
     expect(answer.status).toBe(400);

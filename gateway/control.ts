@@ -84,6 +84,8 @@ export interface ScriptedAnswer {
   contentType: string;
   body: string;
   delayMs: number;
+  /** Only holds the request `delayMs`, then the guard and the routes answer it as ever (status and body unused). */
+  hold: boolean;
   /** Answers left; Infinity until reset. */
   remaining: number;
 }
@@ -182,6 +184,7 @@ export function scriptedAnswers(state: CoreState): MiddlewareHandler<GatewayEnv>
     if (script.remaining <= 0) state.scripts.splice(index, 1);
     // Unref'd: an answer held longer than the client waits must not keep a test run from ending.
     if (script.delayMs > 0) await new Promise((resolve) => realSetTimeout(resolve, script.delayMs).unref?.());
+    if (script.hold) return next();
     // An empty Content-Type rather than none: the node adapter gives a body without one a text/plain type.
     const body = bodilessStatus.has(script.status) ? null : script.body;
     return new Response(body, { status: script.status, headers: { "Content-Type": script.contentType } });
@@ -195,13 +198,14 @@ type ScriptRequest = {
   contentType?: unknown;
   body?: unknown;
   delayMs?: unknown;
+  hold?: unknown;
   times?: unknown;
 };
 
 /** Checks a POST /__demo/script body; gives the script or the reason it is refused. */
 export function parseScript(input: ScriptRequest): ScriptedAnswer | string {
   const { method, path, status = 200, contentType = "application/json;charset=UTF-8", body = "" } = input;
-  const { delayMs = 0, times = 1 } = input;
+  const { delayMs = 0, hold = false, times = 1 } = input;
   if (typeof path !== "string" || !path.startsWith("/") || path.includes("?")) {
     return '"path" must be a path beginning with "/", without a query';
   }
@@ -216,6 +220,7 @@ export function parseScript(input: ScriptRequest): ScriptedAnswer | string {
   if (typeof delayMs !== "number" || !Number.isFinite(delayMs) || delayMs < 0) {
     return '"delayMs" must be a number of milliseconds';
   }
+  if (typeof hold !== "boolean") return '"hold" must be true or false';
   if (typeof times !== "number" || !Number.isInteger(times) || times < 0) {
     return '"times" must be a whole number (0: until reset)';
   }
@@ -226,6 +231,7 @@ export function parseScript(input: ScriptRequest): ScriptedAnswer | string {
     contentType,
     body,
     delayMs,
+    hold,
     remaining: times === 0 ? Number.POSITIVE_INFINITY : times,
   };
 }

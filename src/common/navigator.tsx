@@ -274,6 +274,61 @@ function usePhoneBack(navigator: NavigatorCore, enabled: boolean): void {
 }
 
 /**
+ * A route that closes while a finger is down or just lifted (a view that closes on the lift, before the
+ * click) would leave that click to whatever now lies under the finger: the click is taken away instead.
+ */
+/** How long after a lift its click may still come. */
+const ghostWindowMs = 600;
+
+function useNoGhostTap(navigator: NavigatorCore): void {
+  useEffect(() => {
+    let pressed = false;
+    // When the finger lifted without a click so far; a press that ended in a drag long ago counts no more.
+    let liftedAt: number | null = null;
+    let swallow: ReturnType<typeof setTimeout> | null = null;
+    const disarm = () => {
+      if (swallow !== null) clearTimeout(swallow);
+      swallow = null;
+    };
+    const onDown = () => {
+      pressed = true;
+      liftedAt = null;
+      disarm();
+    };
+    const onUp = () => {
+      liftedAt = performance.now();
+    };
+    const onCancel = () => {
+      pressed = false;
+    };
+    const onClick = (e: Event) => {
+      pressed = false;
+      if (swallow === null) return;
+      disarm();
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const stop = navigator.subscribe((event) => {
+      if (event.type !== "pop" || !pressed || swallow !== null) return;
+      if (liftedAt !== null && performance.now() - liftedAt > ghostWindowMs) return;
+      swallow = setTimeout(disarm, ghostWindowMs);
+    });
+    document.addEventListener("pointerdown", onDown, true);
+    document.addEventListener("pointerup", onUp, true);
+    document.addEventListener("pointercancel", onCancel, true);
+    document.addEventListener("click", onClick, true);
+    return () => {
+      stop();
+      disarm();
+      document.removeEventListener("pointerdown", onDown, true);
+      document.removeEventListener("pointerup", onUp, true);
+      document.removeEventListener("pointercancel", onCancel, true);
+      document.removeEventListener("click", onClick, true);
+    };
+  }, [navigator]);
+}
+
+/**
  * Draws the stack: routes under the top-most page stay mounted but hidden; dialogs and sheets show the
  * routes beneath them through their barrier. The toast floats above everything.
  */
@@ -292,6 +347,7 @@ export function NavigatorHost({
   );
   useBrowserBack(navigator, systemBack);
   usePhoneBack(navigator, systemBack);
+  useNoGhostTap(navigator);
   let opaque = 0;
   routes.forEach((r, i) => {
     if (r.kind === "page") opaque = i;

@@ -29,6 +29,8 @@ export class Route {
   willPop: WillPopHandler | null = null;
   /** Set once the route's page has mounted, and with it its back handler. */
   pageMounted = false;
+  /** Operations out that back must not abandon (a money or compliance request): back is refused meanwhile. */
+  private holds = 0;
   private settle: (value: unknown) => void = () => {};
   readonly result: Promise<unknown>;
   private done = false;
@@ -43,6 +45,20 @@ export class Route {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** Holds the route against back until the returned release is called (once; later calls do nothing). */
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (held) this.holds--;
+      held = false;
+    };
+  }
+
+  get held(): boolean {
+    return this.holds > 0;
   }
 
   /** Resolves the opener's promise once; a removed route gives undefined. */
@@ -217,6 +233,7 @@ export class NavigatorCore implements NavigatorApi {
     const top = this.top;
     if (!top) return "last";
     if (this.waitForPages && !top.pageMounted) return "refused";
+    if (top.held) return "refused";
     if (top.willPop && !(await top.willPop())) return "refused";
     // The handler may have closed the route itself, or another route may have come on top meanwhile.
     if (this.top !== top) return "refused";

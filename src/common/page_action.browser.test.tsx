@@ -135,6 +135,44 @@ describe("the overlay over a long page", () => {
   });
 });
 
+describe("a held busy step", () => {
+  const pressBack = (view: { nav: { backButton(): Promise<void> } }) => act(() => view.nav.backButton());
+  const barrier = () => document.querySelector<HTMLElement>("[data-progress-barrier]");
+
+  it("keeps its page against the barrier, the title's back and back until it ends; an unheld one does not", async () => {
+    const held = deferred();
+    const view = await openActionPage((page) => page.busy(held.promise, { hold: true }));
+    await tap(view.button);
+    await tap(barrier());
+    await tap(document.querySelector("[aria-label=返回]"));
+    await pressBack(view);
+    expect(view.nav.routes).toHaveLength(2);
+    await act(async () => held.resolve());
+    expect(barrier()).toBeNull();
+    await pressBack(view);
+    expect(view.nav.routes).toHaveLength(1);
+
+    const load = deferred();
+    const unheld = await openActionPage((page) => page.busy(load.promise));
+    await tap(unheld.button);
+    await tap(barrier());
+    expect(unheld.nav.routes).toHaveLength(1);
+    load.resolve();
+  });
+
+  it("frees its page after the request time-out, when the work never ends", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const view = await openActionPage((page) => page.busy(new Promise(() => {}), { hold: true }));
+    await tap(view.button);
+    await act(async () => void vi.advanceTimersByTime(29_999));
+    await pressBack(view);
+    expect(view.nav.routes).toHaveLength(2);
+    await act(async () => void vi.advanceTimersByTime(1));
+    await tap(barrier());
+    expect(view.nav.routes).toHaveLength(1);
+  });
+});
+
 describe("a page closed while its opening load is out", () => {
   it.each([
     ["a refusal", '{"code":500,"content":"查询失败"}'],

@@ -7,6 +7,7 @@ import { debug } from "./debug";
 import { useBuildContext } from "./navigator";
 import type { BuildContext } from "./navigator_core";
 import { isQuietEnd } from "./service_method";
+import { requestTimeoutMs } from "./transport";
 
 /** Ends a run without a word: the page went while the run waited. */
 class PageGone extends Error {
@@ -20,12 +21,31 @@ export interface PageRun {
   /** Waits for `work`; when the page went meanwhile, the run ends there, quietly. */
   step<T>(work: Promise<T>): Promise<T>;
   /** As `step`, with the action's busy flag set while it waits (the page's overlay). */
-  busy<T>(work: Promise<T>): Promise<T>;
+  busy<T>(work: Promise<T>, options?: BusyOptions): Promise<T>;
   /**
    * Runs `action` after `ms` (a second by default) unless the page goes first. The action stays locked until
    * then, so a tap in between cannot send the finished request again.
    */
   later(action: () => void, ms?: number): void;
+}
+
+export interface BusyOptions {
+  /**
+   * A money or compliance operation: while it waits, back and a tap on the overlay do nothing, so its answer
+   * still finds its page. No longer than a request may wait, so a call that never answers frees the page.
+   */
+  hold?: boolean;
+}
+
+/** Holds the page's route against back for as long as `work` waits, at most the request time-out. */
+function holdRoute(ctx: BuildContext): () => void {
+  const release = ctx.route?.hold();
+  if (!release) return () => {};
+  const timer = setTimeout(release, requestTimeoutMs);
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
 }
 
 export interface PageAction {
@@ -71,12 +91,14 @@ export function usePageAction(): PageAction {
           if (!mounted()) throw new PageGone();
           return value;
         },
-        async busy(work) {
+        async busy(work, options = {}) {
           waiting.current++;
           if (mounted()) setBusy(true);
+          const release = options.hold ? holdRoute(ctx) : () => {};
           try {
             return await page.step(work);
           } finally {
+            release();
             waiting.current--;
             if (alive.current && waiting.current === 0) setBusy(false);
           }

@@ -48,7 +48,7 @@ export function AddBankCardPage() {
   }
 
   async function _addBankCard(page: PageRun, form: Record<string, string>) {
-    const answer = await page.step(postAjax("addBankCard", form, ctx));
+    const answer = await page.busy(postAjax("addBankCard", form, ctx), { hold: true });
     if (!answer) return;
     if (numEq(answer.code, 200)) {
       void Toast.toast(ctx, "添加成功");
@@ -60,7 +60,7 @@ export function AddBankCardPage() {
   }
 
   return (
-    <PageScaffold name="AddBankCardPage" title="添加银行卡" background="pageGrey">
+    <PageScaffold name="AddBankCardPage" title="添加银行卡" background="pageGrey" loading={confirm.busy}>
       <InputItemWidget
         controller={nameController}
         hintText="例如：张三"

@@ -171,6 +171,30 @@ describe("managing the cards", () => {
     expect(tails()).toEqual(["尾号: 5678"]);
   });
 
+  it("shows 加载失败, not 暂无银行卡, when its first load failed", async () => {
+    await t.gw.script({ path: listPath, status: 502, contentType: "text/html", body: "" });
+    await open(() => <ManageBankCardPage />);
+    const page = pageOf("ManageBankCardPage")!;
+    expect(byText(page, "加载失败")).not.toBeNull();
+    expect(byText(page, "暂无银行卡")).toBeNull();
+  });
+
+  it("drops an accepted deletion's card even when the reload fails, and holds the page while the deletion is out", async () => {
+    await open(() => <ManageBankCardPage />);
+    await t.gw.script({ path: deletePath, delayMs: 600, hold: true });
+    await t.gw.script({ path: listPath, status: 502, body: "" });
+    await tapButton(rows()[0], "删除");
+    await tap(byText(document.querySelector("[data-dialog=confirm]")!, "确认"));
+    await until(() => t.net.pending(deletePath), "the deletion");
+    await tap(pageOf("ManageBankCardPage")!.querySelector("[data-progress-barrier]"));
+    await tap(pageOf("ManageBankCardPage")!.querySelector("[aria-label=返回]"));
+    await until(() => toastText() === "删除成功", "删除成功");
+    expect(pageOf("ManageBankCardPage")).not.toBeNull();
+    await listSettled(2);
+    await settle();
+    expect(tails()).toEqual(["尾号: 5678"]);
+  });
+
   it("keeps its rows on a failed load, shows 暂无银行卡 for none, and does not reload after a card was added", async () => {
     await t.gw.script({ path: listPath, body: cardList('[{"bankName":"甲"}]') });
     await open(() => <ManageBankCardPage />);

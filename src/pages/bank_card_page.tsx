@@ -92,8 +92,9 @@ export function BankCardPage() {
     const code = await personCode(page, stored);
     if (code === null) return;
     const form = { personCode: code, bankName, bankAccountName, bankAccountNo, description };
-    const answer = await page.step(
+    const answer = await page.busy(
       postAjax(isEdit ? "myBankCardAccountEdit" : "myBankCardAccountAdd", form, ctx),
+      { hold: true },
     );
     // Refused: the page stays with everything typed, and the button is free again.
     if (!answer || !numEq(answer.code, 200)) return;
@@ -112,6 +113,7 @@ export function BankCardPage() {
       title="我的银行卡"
       background="pageGrey"
       data={{ mode: isEdit ? "edit" : "add" }}
+      loading={save.busy}
     >
       <InputItemWidget
         {...row("我的开户行", bankNameController)}

@@ -207,6 +207,19 @@ describe("the status card", () => {
     expect(v.status("trailerTruckMessageModel")).toBe("认证中");
   });
 
+  it("shows 加载失败 for the states a failed load would have told, not 未提交认证", async () => {
+    await t.gw.script({ path: selfPath, status: 502, contentType: "text/html", body: "" });
+    const v = await openCard();
+    await until(() => v.status("driverMessageModel") === "加载失败", "the failed load");
+    expect(v.status("mainTruckMessageModel")).toBe("加载失败");
+    // The reload gets the driver, but the tractor list is refused.
+    await t.gw.script({ path: truckPath, body: '{"code":500,"content":"系统繁忙"}' });
+    await v.aPageClosed();
+    await until(() => v.status("driverMessageModel") === "已认证", "the driver");
+    await until(() => sent(truckPath).length === 1 && chainsDone(), "the tractor list");
+    expect(v.status("mainTruckMessageModel")).toBe("加载失败");
+  });
+
   it("drops answers that arrive after the card closed", async () => {
     await t.gw.script({ path: selfPath, body: record({ code: "P1", fullName: "张三" }), delayMs: 300 });
     const v = await openCard();

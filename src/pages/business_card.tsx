@@ -1,7 +1,7 @@
 // The status card: the driver record, the face check, the tractor and its trailer, each with its
 // certification state, and the driver's QR card. Every section opens the page that edits it, and the card
 // loads everything again whenever a page directly above it closes.
-import { type ReactNode, useRef, useState } from "react";
+import { type Dispatch, type ReactNode, type SetStateAction, useRef, useState } from "react";
 import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import { FullScreenWrapper } from "../common/fullScreenWrapper";
@@ -9,7 +9,7 @@ import { numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { useDidPopNext } from "../common/routeObserver";
-import { getAjax, queryText } from "../common/service_method";
+import { type Answer, getAjax, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
 import { servicePath } from "../config/service_url";
@@ -101,14 +101,39 @@ function VehicleSection({ name, title, status, vehicle, names, onTap }: VehicleS
   );
 }
 
+/** A status before its record has come; drawn as the state of a record never submitted. */
+const notLoaded = "未提交认证";
+
+/**
+ * The answer of one load of the chain when its code is 200; otherwise null, and a status it would have told
+ * for the first time shows "加载失败", not a state the record may not be in (one told before stays).
+ */
+async function answered(
+  page: PageRun,
+  request: Promise<Answer | null>,
+  statuses: readonly Dispatch<SetStateAction<string>>[],
+): Promise<Answer | null> {
+  let answer: Answer | null = null;
+  try {
+    answer = await page.step(request);
+  } finally {
+    if (!answer || !numEq(answer.code, 200)) {
+      answer = null;
+      const failed = (shown: string) => (shown === notLoaded ? "加载失败" : shown);
+      if (page.mounted()) for (const show of statuses) show(failed);
+    }
+  }
+  return answer;
+}
+
 export function BusinessCardPage() {
   const ctx = useBuildContext();
   const [driverRecord, setDriverRecord] = useState<SelfInfoContent | null>(null);
   const [mainTruck, setMainTruck] = useState<TruckContent | null>(null);
   const [trailerRecord, setTrailerRecord] = useState<TrialerTruckContent | null>(null);
-  const [driverStatusText, setDriverStatusText] = useState("未提交认证");
-  const [mainTruckStatusText, setMainTruckStatusText] = useState("未提交认证");
-  const [trailerStatusText, setTrailerStatusText] = useState("未提交认证");
+  const [driverStatusText, setDriverStatusText] = useState(notLoaded);
+  const [mainTruckStatusText, setMainTruckStatusText] = useState(notLoaded);
+  const [trailerStatusText, setTrailerStatusText] = useState(notLoaded);
   const [faceStatusText, setFaceStatusText] = useState("未验证");
   const [showTrailer, setShowTrailer] = useState(false);
   const [mainTruckCode, setMainTruckCode] = useState<string | null>(null);
@@ -116,8 +141,11 @@ export function BusinessCardPage() {
   const truckModelNames = useRef<TruckModelNames>(null);
 
   async function _getSelfInfo(page: PageRun) {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    const answer = await answered(page, getAjax("selfInfo", "", ctx), [
+      setDriverStatusText,
+      setMainTruckStatusText,
+    ]);
+    if (!answer) return;
     const record = SelfInfoMode.fromJson(answer).content;
     if (!record) return;
     // The face page shows this name; nothing waits for the store.
@@ -133,8 +161,10 @@ export function BusinessCardPage() {
   }
 
   async function _getMainTruckMessage(page: PageRun) {
-    const answer = await page.step(getAjax("mainTruckMessage", "?size=1", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    const answer = await answered(page, getAjax("mainTruckMessage", "?size=1", ctx), [
+      setMainTruckStatusText,
+    ]);
+    if (!answer) return;
     const first = MainTruckListMode.fromJson(answer).content?.[0];
     if (!first) return;
     setMainTruck(first);
@@ -146,10 +176,12 @@ export function BusinessCardPage() {
   }
 
   async function _getTrailerTruckMessage(page: PageRun, truckCode: string) {
-    const answer = await page.step(
+    const answer = await answered(
+      page,
       getAjax("trailerTruckMessage", queryText({ platformTruckCode: truckCode }), ctx),
+      [setTrailerStatusText],
     );
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!answer) return;
     const record = TrialerTruckMode.fromJson(answer).content;
     if (!record) return;
     setTrailerRecord(record);

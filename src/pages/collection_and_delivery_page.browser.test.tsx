@@ -1,3 +1,4 @@
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPhotoPort } from "../common/photo";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
@@ -268,6 +269,26 @@ describe("the confirmation on the page", () => {
     expect(sentTo(unloadingPath)).toHaveLength(1);
     // No unloading fence key in the configuration: the check is made.
     expect(sentTo("/driver-api/driver-api/waybill/validateAddress")).toHaveLength(1);
+  });
+
+  it("cannot be left while its ALCT chain runs: a tap on 处理中... and back leave every step to run", async () => {
+    t.store.data.set("otherConfig", alctOn);
+    let answerSign: (v: unknown) => void = () => {};
+    simulatedSdk.alct.answer("waybillSign", () => new Promise((resolve) => (answerSign = resolve)));
+    const r = await openReport("WB2026120004", 1);
+    await until(() => r.page().dataset.layout === "alct", "the ALCT layout");
+    await pickInto(r.tile("回单照片一"), await jpeg());
+    await filled(r.tile("回单照片一"));
+    await tapButton(r.page(), "确认");
+    const methods = () => simulatedSdk.alct.calls.map((c) => c.method).filter((m) => m.startsWith("waybill"));
+    await until(() => methods().includes("waybillSign"), "the sign call");
+    await tap(r.page().querySelector("[data-progress-barrier]"));
+    await act(() => r.nav.backButton());
+    expect(r.closed.done).toBe(false);
+    answerSign({ code: "200" });
+    await until(() => r.closed.done, "the close", 2500);
+    expect(r.closed.value).toBe("unloading");
+    expect(methods()).toEqual(["waybillUnload", "waybillSign", "waybillPod", "waybillUploadPODImage"]);
   });
 
   it("pressed before the ALCT status has come, waits for it and still reports to ALCT", async () => {

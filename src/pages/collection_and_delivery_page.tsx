@@ -45,7 +45,6 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   const slots = usePhotoSlots(["", "", "", ""]);
   const record = useWaybillRecordForm(code, type, slots, { extraFields: watermarkFields, withBase64: true });
   const [showAlct, setShowAlct] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   // Read only by "确认": kept without a redraw.
   const settings = useRef({
     alctReportStatus: null as string | null,
@@ -54,6 +53,8 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   });
   const memory = useRef<ReportMemory>({ acceptedFix: null });
   const confirm = usePageAction();
+  // Ends the held busy step of the ALCT chain: from its first call to the page's close, nothing leaves it.
+  const chainHeld = useRef<(() => void) | null>(null);
 
   // The platform switches: ALCT layout and the two fences. Without a stored configuration all are off.
   const configLoad = usePageLoad(async (page) => {
@@ -85,6 +86,11 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
     ...settings.current,
   });
 
+  const endChainHold = () => {
+    chainHeld.current?.();
+    chainHeld.current = null;
+  };
+
   const _bindOperationTap = () =>
     void confirm.run(async (page) => {
       // A tap before the switches, the waybill's detail and its ALCT status have come waits for them: the
@@ -100,11 +106,20 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
           if (page.mounted()) void Toast.toast(ctx, text);
         },
         busy: (on) => {
-          if (page.mounted()) setIsLoading(on);
+          if (on && chainHeld.current === null) {
+            const ended = new Promise<void>((resolve) => {
+              chainHeld.current = resolve;
+            });
+            void page.busy(ended, { hold: true }).catch(() => {});
+          } else if (!on) endChainHold();
         },
         close: (result, afterMs) => {
           if (afterMs === 0) Navigator.closeRoute(ctx, result);
-          else page.later(() => Navigator.closeRoute(ctx, result), afterMs);
+          else
+            page.later(() => {
+              endChainHold();
+              Navigator.closeRoute(ctx, result);
+            }, afterMs);
         },
         now: () => new Date(),
         step: (work) => page.step(work),
@@ -140,7 +155,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
       name="CollectionAndDeliveryPage"
       title={typeName}
       data={{ code, type: String(type), layout: alctLayout ? "alct" : "plain" }}
-      loading={isLoading}
+      loading={confirm.busy}
       loadingText="处理中..."
     >
       <div className="record-page">

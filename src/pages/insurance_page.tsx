@@ -157,7 +157,7 @@ export function InsurancePage({ code }: { code: string }) {
   async function _addInsurance(page: PageRun) {
     const detail = waybillDetail ?? {};
     const setting = insuranceSetting ?? {};
-    const answer = await page.step(
+    const answer = await page.busy(
       postAjax(
         "addInsurance",
         {
@@ -172,6 +172,7 @@ export function InsurancePage({ code }: { code: string }) {
         },
         ctx,
       ),
+      { hold: true },
     );
     if (!answer || !numEq(answer.code, 200)) return;
     const content = isJsonObject(answer.content) ? answer.content : {};
@@ -292,7 +293,7 @@ export function InsurancePage({ code }: { code: string }) {
     />
   );
   return (
-    <PageScaffold name="InsurancePage" title="投保" data={{ code }}>
+    <PageScaffold name="InsurancePage" title="投保" data={{ code }} loading={send.busy}>
       {insuranceHeader()}
       {insuranceItem(1, "投保人:", valueText(detail?.driverFullName), "plain", false)}
       {insuranceItem(

@@ -26,15 +26,24 @@ export function ManageBankCardPage() {
   const [cardList, setCardList] = useState<readonly ManagedCard[]>([]);
   // The list as last set, for an answer that comes after the list was drawn again.
   const latest = useRef<readonly ManagedCard[]>([]);
+  // No list has come yet and the last load failed: "暂无银行卡" would tell the driver he has none.
+  const [unknown, setUnknown] = useState(false);
+  const listCame = useRef(false);
   const showCards = (list: readonly ManagedCard[]) => {
     latest.current = list;
+    listCame.current = true;
     setCardList(list);
   };
   const tap = usePageAction();
 
   // Only a list replaces the rows; any other answer leaves them as they are.
   async function _getBankCardList(page: PageRun) {
-    const cards = await page.step(askBoundBankCards(ctx));
+    let cards: BoundBankCard[] | null | undefined;
+    try {
+      cards = await page.step(askBoundBankCards(ctx));
+    } finally {
+      if (page.mounted()) setUnknown(!cards && !listCame.current);
+    }
     if (cards) showCards(cards.map((card) => ({ ...card, isChoice: card.isDefault })));
   }
 
@@ -55,9 +64,11 @@ export function ManageBankCardPage() {
   }
 
   async function _deleteBankCard(page: PageRun, accountCode: string) {
-    const answer = await page.step(postAjax("deleteBankCard", { accountCode }, ctx));
+    const answer = await page.busy(postAjax("deleteBankCard", { accountCode }, ctx), { hold: true });
     if (!answer || !numEq(answer.code, 200)) return;
     void Toast.toast(ctx, "删除成功");
+    // Gone from the server: gone from the page, whatever the reload brings.
+    showCards(latest.current.filter((card) => card.realAccount !== accountCode));
     await _getBankCardList(page);
   }
 
@@ -115,10 +126,16 @@ export function ManageBankCardPage() {
     </div>
   );
   return (
-    <PageScaffold name="ManageBankCardPage" title="管理银行卡" background="pageGrey" footer={addButton}>
+    <PageScaffold
+      name="ManageBankCardPage"
+      title="管理银行卡"
+      background="pageGrey"
+      footer={addButton}
+      loading={tap.busy}
+    >
       {cardList.length === 0 ? (
         <div className="manage-card-empty" style={{ paddingTop: h(80), fontSize: sp(30) }}>
-          暂无银行卡
+          {unknown ? "加载失败" : "暂无银行卡"}
         </div>
       ) : (
         cardList.map(bankCardItem)

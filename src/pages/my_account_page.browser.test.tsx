@@ -68,6 +68,25 @@ describe("the wallet", () => {
     }
   });
 
+  it.each([
+    ["an HTTP 502", { status: 502, contentType: "text/html", body: "<html></html>" }],
+    ["a refusal", { body: '{"code":400}' }],
+  ])(
+    "after %s shows 加载失败 for the balance and the cards, no 未绑定, until a load succeeds",
+    async (_l, answer) => {
+      await t.gw.script({ path: userIndex, ...answer });
+      const wallet = await openWallet();
+      await until(() => wallet.balance() === "加载失败", "the failed load");
+      expect(wallet.cards()).toBe("加载失败");
+      // The next load, after a page opened here closed, is the gateway's own.
+      await tap(wallet.row("交易记录"));
+      await until(() => wallet.top() === "TradeRecodePage", "the trade records");
+      await act(async () => void wallet.nav.pop());
+      await until(() => wallet.balance() === "¥ 1200.50", "the account");
+      expect(wallet.cards()).toBe("2张");
+    },
+  );
+
   it("does nothing on 提现 before the first answer", async () => {
     const give = holdAnswer(t.net, userIndex);
     const wallet = await openWallet();

@@ -21,18 +21,28 @@ import "./my_account_page.css";
 
 const noAccount = walletAccountOf(undefined);
 
+/** Where a value would stand when the record did not come. */
+const loadFailed = "加载失败";
+
 export function MyAccountPage() {
   const ctx = useBuildContext();
   // The screen keeps the last record that arrived while a reload is out; "提现" acts only on a record that
   // arrived since the last page here closed.
   const [shown, setShown] = useState<WalletAccount>(noAccount);
   const accountInfo = useRef<WalletAccount>(noAccount);
+  // The last load came to no record: what the screen held may be out of date, so it shows no values.
+  const [failed, setFailed] = useState(false);
   const tap = usePageAction();
 
   async function _getAccountMessage(page: PageRun) {
-    const answer = await page.step(postAjax("mobileUserMoney", {}, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const record = walletAccountOf(answer.content);
+    let record: WalletAccount | null = null;
+    try {
+      const answer = await page.step(postAjax("mobileUserMoney", {}, ctx));
+      if (answer && numEq(answer.code, 200)) record = walletAccountOf(answer.content);
+    } finally {
+      if (page.mounted()) setFailed(record === null);
+    }
+    if (record === null) return;
     accountInfo.current = record;
     setShown(record);
   }
@@ -60,7 +70,7 @@ export function MyAccountPage() {
       <div className="my-account-balance" style={{ height: h(350), fontSize: sp(30) }}>
         <div>账户余额</div>
         <div data-balance="" className="my-account-cash" style={{ fontSize: sp(60), margin: `${h(20)}px 0` }}>
-          {`¥ ${shown.cash === null ? "" : twoDecimals(shown.cash)}`}
+          {failed ? loadFailed : `¥ ${shown.cash === null ? "" : twoDecimals(shown.cash)}`}
         </div>
         <ButtonWidget
           title="提现"
@@ -93,7 +103,7 @@ export function MyAccountPage() {
     );
   }
 
-  const cards = shown.cardCount ? `${shown.cardCount}张` : "未绑定";
+  const cards = failed ? loadFailed : shown.cardCount ? `${shown.cardCount}张` : "未绑定";
   return (
     <PageScaffold name="MyAccountPage" title="我的交易账户" background="pageGrey">
       {accountBalanceModel()}

@@ -182,6 +182,7 @@ describe("the amount and its fee", () => {
     ["an answer without a fee", { body: '{"code":200}' }, "额外扣除¥手续费"],
     ["an empty content", { body: '{"code":200,"content":{}}' }, "额外扣除¥手续费"],
     ["a fee as text", { body: '{"code":200,"content":{"serviceCharge":"0.5"}}' }, "额外扣除¥手续费"],
+    ["a negative fee", { body: '{"code":200,"content":{"serviceCharge":-1}}' }, "额外扣除¥手续费"],
     ["a refusal", { body: '{"code":400}' }, "额外扣除¥0.0手续费"],
     [
       "a failed request",
@@ -208,6 +209,41 @@ describe("the amount and its fee", () => {
       expect(p.result()).toBe("额外扣除¥0.5手续费");
     },
   );
+
+  it("lets no amount above the balance through on a negative fee", async () => {
+    await t.gw.script({ path: feePath, times: 0, body: '{"code":200,"content":{"serviceCharge":-1}}' });
+    const p = await openRaiseCash();
+    await p.type("1201");
+    await p.feeSettled();
+    await tapButton(p.page(), "提现");
+    await until(() => toastText() !== null, "the button's answer");
+    expect(toastText()).toBe("手续费获取失败，请稍后重试");
+    expect(t.net.to(checkPath)).toHaveLength(0);
+  });
+
+  it("shows on the fee line only the fee of the amount and card shown", async () => {
+    const p = await openRaiseCash();
+    await p.type("5");
+    await p.feeSettled();
+    expect(p.result()).toBe("额外扣除¥0.5手续费");
+    // Another card whose fee request fails: the first card's fee is not this pair's.
+    await t.gw.script({ path: feePath, status: 502, contentType: "text/html", body: "" });
+    await tap(p.cardRow());
+    await tap(byText(document.querySelector("[data-sheet=bank-cards]")!, "建设银行"));
+    await p.feeSettled();
+    expect(p.result()).toBe("额外扣除¥0.0手续费");
+    // An older amount's answer that arrives while the newer one is still out shows nothing either.
+    const giveSix = holdAnswer(t.net, feePath);
+    await p.type("6");
+    const giveSeven = holdAnswer(t.net, feePath);
+    await p.type("7");
+    giveSix('{"code":200,"content":{"serviceCharge":0.6}}');
+    await settle();
+    expect(p.result()).toBe("额外扣除¥0.0手续费");
+    giveSeven('{"code":200,"content":{"serviceCharge":0.7}}');
+    await p.feeSettled();
+    expect(p.result()).toBe("额外扣除¥0.7手续费");
+  });
 
   it.each<[string, JsonNumber, string, string, string | null]>([
     ["100 of 100 with a fee of 0.5", 100, "0.5", "100", "余额不足以提现"],
@@ -239,6 +275,17 @@ describe("the amount and its fee", () => {
     await p.feeSettled();
     expect(fees().map((f) => f[0][1])).toEqual(["1200.5", "1200.5", "1200"]);
     expect(p.result()).toBe("额外扣除¥0.5手续费");
+  });
+
+  it("leaves a field typed over while 全部提现 waited alone", async () => {
+    const p = await openRaiseCash();
+    const give = holdAnswer(t.net, feePath);
+    await tap(byText(p.page(), "全部提现"));
+    await p.type("50");
+    give('{"code":200,"content":{"serviceCharge":0.5,"amount":1200}}');
+    await p.feeSettled();
+    expect(p.field().value).toBe("50");
+    expect(fees().map((f) => f[0][1])).toEqual(["1200.5", "50"]);
   });
 });
 

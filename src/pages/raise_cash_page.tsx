@@ -5,7 +5,16 @@
 import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, isJsonObject, type JsonNumber, JsonReal, numEq, numText } from "../common/json";
+import {
+  isJsonNumber,
+  isJsonObject,
+  type JsonNumber,
+  JsonReal,
+  type JsonValue,
+  numEq,
+  numText,
+  numValue,
+} from "../common/json";
 import { cutToTwoDecimals, isMoneyText, overBalance, overBalanceWithFee, twoDecimals } from "../common/money";
 import { Navigator, useBuildContext } from "../common/navigator";
 import type { BuildContext, Route } from "../common/navigator_core";
@@ -181,21 +190,30 @@ export interface RaiseCashPageProps {
   cash: JsonNumber;
 }
 
-/** The fee shown and the amount and card its answer was for; the first shows 0.0 and is for none. */
+/** A fee the balance check can count: a number not below 0; anything else is no fee, to be asked again. */
+function usableFee(value: JsonValue | undefined): JsonNumber | null {
+  return isJsonNumber(value) && numValue(value) >= 0 ? value : null;
+}
+
+/** The fee of the last answer and the amount and card it was for; the first is for none. */
 interface Charge {
   charge: JsonNumber | null;
   amount: string | null;
   accountNum: string | null;
 }
 
-const noCharge: Charge = { charge: new JsonReal(0), amount: null, accountNum: null };
+const noCharge: Charge = { charge: null, amount: null, accountNum: null };
+
+/** The fee line's fee while the current amount and card have no answer yet. */
+const unknownFee = new JsonReal(0);
 
 export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   const ctx = useBuildContext();
   const [cardList, setCardList] = useState<readonly BoundBankCard[]>([]);
   const [card, setCard] = useState<CardChoice>({ bankName: "", accountNum: "" });
   const [amountText, setAmountText] = useState("");
-  const [charge, setCharge] = useState<Charge>(noCharge);
+  // Redraws the fee line when an answer came; what it shows is read through `chargeFor`.
+  const [, setCharge] = useState<Charge>(noCharge);
   const lastCharge = useRef<Charge>(noCharge);
   // The fee request the typing sent last while it is out, for a tap on "提现" that needs its answer.
   const feeAsked = useRef<{ amount: string; accountNum: string; done: Promise<void> } | null>(null);
@@ -241,7 +259,7 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     if (!answer || !numEq(answer.code, 200)) return;
     if (current.current.moneyValue !== amount || current.current.accountNum !== accountNum) return;
     const content = answer.content;
-    const fee = isJsonObject(content) && isJsonNumber(content.serviceCharge) ? content.serviceCharge : null;
+    const fee = isJsonObject(content) ? usableFee(content.serviceCharge) : null;
     lastCharge.current = { charge: fee, amount, accountNum };
     setCharge(lastCharge.current);
   }
@@ -290,10 +308,13 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
 
   const _bindRaiseAllMoney = () =>
     void raiseAll.run(async (page) => {
+      const typed = current.current.moneyValue;
       const answer = await page.step(
         postAjax("caculateCharge", { amount: numText(cash), bankAccountNo: current.current.accountNum }, ctx),
       );
       if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
+      // Typed over meanwhile: what the driver typed stays.
+      if (current.current.moneyValue !== typed) return;
       const amount = answer.content.amount;
       // The fee that counts is the one asked for this amount, which the edit asks.
       if (isJsonNumber(amount)) changeMoneyValue(numText(amount));
@@ -315,7 +336,9 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   async function _doWithdraw(page: PageRun, amount: string, accountNo: string, payPassword: string) {
     let answer: Answer | null = null;
     try {
-      answer = await page.busy(postAjax("doWithdraw", { amount, accountNo, payPassword }, walletContext()));
+      answer = await page.busy(postAjax("doWithdraw", { amount, accountNo, payPassword }, walletContext()), {
+        hold: true,
+      });
     } catch (e) {
       if (!isQuietEnd(e)) throw e;
     }
@@ -379,7 +402,13 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     if (!isMoneyText(moneyValue)) return <span className="raise-cash-warning">金钱格式输入有误</span>;
     if (overBalance(moneyValue, cash))
       return <span className="raise-cash-warning">输入金额超过账户余额</span>;
-    return <span className="raise-cash-muted">{feeLine(charge.charge)}</span>;
+    // Only the fee answered for this amount and card; none has come yet: 0.0.
+    const answered = lastCharge.current;
+    const fee =
+      answered.amount === moneyValue && answered.accountNum === card.accountNum
+        ? answered.charge
+        : unknownFee;
+    return <span className="raise-cash-muted">{feeLine(fee)}</span>;
   }
 
   return (

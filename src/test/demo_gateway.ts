@@ -40,6 +40,7 @@ export interface DemoGateway {
     contentType?: string;
     body?: string;
     delayMs?: number;
+    hold?: boolean;
     times?: number;
   }): Promise<void>;
   /** A session of the demo driver, for pages that need a logged-in driver. */
