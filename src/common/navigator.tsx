@@ -28,6 +28,7 @@ import {
   rootContext,
   type WillPopHandler,
 } from "./navigator_core";
+import { PageLoadError, RouteBoundary } from "./route_boundary";
 import "./theme.css";
 import "./navigator.css";
 
@@ -154,7 +155,24 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  return lazy(async () => ({ default: (await load())[name] })) as unknown as M[K];
+  // React keeps a failed lazy failed: a retry asks for the chunk again through a fresh one.
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] };
+      } catch (e) {
+        throw new PageLoadError(`page ${name} not loaded: ${(e as Error)?.message ?? e}`, () => {
+          current = make();
+        });
+      }
+    });
+  let current = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page module, as lazy() itself is
+  const Page = (props: object) => {
+    const Current = current as unknown as ComponentType<object>;
+    return <Current {...props} />;
+  };
+  return Page as unknown as M[K];
 }
 
 /**
@@ -184,10 +202,17 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
   const content = useMemo(() => route.build(), [route]);
   const body = (
     <RouteContext.Provider value={ctx}>
-      <Suspense fallback={null}>
-        {content}
-        <PageMounted route={route} />
-      </Suspense>
+      <RouteBoundary
+        label={String(route.name ?? route.id)}
+        isShell={() => navigator.routes[0] === route}
+        onBack={() => navigator.removeRoute(route)}
+        mountedMark={<PageMounted route={route} />}
+      >
+        <Suspense fallback={null}>
+          {content}
+          <PageMounted route={route} />
+        </Suspense>
+      </RouteBoundary>
     </RouteContext.Provider>
   );
   const hiddenClass = hidden ? " navigator-route-hidden" : "";
