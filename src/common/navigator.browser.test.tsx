@@ -1,4 +1,4 @@
-import { act, useState } from "react";
+import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
@@ -318,5 +318,34 @@ describe("a page that fails", () => {
     expect(container.querySelector("[data-page-error]")).toBeNull();
     expect(nav.routes).toHaveLength(2);
     vi.restoreAllMocks();
+  });
+});
+
+function Opener({ target }: { target: () => ReactNode }) {
+  const ctx = useBuildContext();
+  return (
+    <button type="button" onClick={() => void Navigator.push(ctx, target())}>
+      open
+    </button>
+  );
+}
+
+describe("one push per tap", () => {
+  it.each([
+    ["a page drawn at once", () => <p>next</p>],
+    ["a page whose code still loads", () => <Lazy />],
+  ])("a second tap before %s is on screen opens nothing more", async (_name, target) => {
+    const { nav, container } = await mountNavigator(<Opener target={target} />);
+    const button = byText(container, "open")!;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(nav.routes).toHaveLength(2);
+    await vi.waitFor(() => expect(nav.routes[1].pageMounted).toBe(true));
+    // Once that page has gone, the next tap opens again.
+    await act(async () => void nav.pop());
+    await tap(button);
+    expect(nav.routes).toHaveLength(2);
   });
 });

@@ -27,7 +27,7 @@ import { getAjax, getAjaxStr, pathSegment, postAjax, postAjaxStr, queryText } fr
 import { storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
 import { launchUrl } from "../common/url_launcher";
-import { payStatus } from "../common/util";
+import { labelOf, payStatus } from "../common/util";
 import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
 import { previewPhoto } from "../components/photo_slot";
@@ -98,10 +98,6 @@ export function _actionButtonList(
 // ---- Evaluation ----
 
 const textOf = (v: JsonValue | undefined) => (typeof v === "string" ? v : "");
-
-/** The label of a code in a fixed table; "" for a code the table lacks. */
-const labelOf = (table: Readonly<Record<string, string>>, code: string) =>
-  Object.hasOwn(table, code) ? table[code] : "";
 
 /** A score with exactly one decimal, an exact half going up (4.25 → "4.3"); "" for a missing or empty one. */
 export function scoreText(score: JsonValue | undefined): string {

@@ -9,7 +9,7 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { getAjax, postAjax } from "../common/service_method";
 import { storedConfig } from "../common/storage";
-import { placeText, waybillStatus } from "../common/util";
+import { labelOf, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import {
@@ -211,7 +211,7 @@ export function WaybillPage() {
             </span>
           </div>
         )}
-        <span className="waybill-status">{waybillStatus[record.waybillStatus ?? ""] ?? ""}</span>
+        <span className="waybill-status">{labelOf(waybillStatus, record.waybillStatus)}</span>
       </div>
     );
   }
@@ -245,9 +245,10 @@ export function WaybillPage() {
         <div className="waybill-divider" />
         {/* The buttons are not the card: a tap on one opens no detail. */}
         <div className="waybill-buttons" onClick={(e) => e.stopPropagation()}>
-          {buttons.map((b) => (
+          {buttons.map((b, i) => (
             <ButtonWidget
-              key={b.kind}
+              // The server may name one action twice: each gets its own button, keyed by its place too.
+              key={`${b.kind}:${i}`}
               title={b.title}
               color={b.white ? 0xffffffff : null}
               width={200}
