@@ -114,15 +114,13 @@ export function WaybillPage() {
   });
 
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
-    try {
-      const answer = await getAjax("waybillList", waybillQuery(page), ctx);
-      return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
-    } finally {
-      if (ctx.mounted()) setIsLoading(false);
-    }
+    const answer = await getAjax("waybillList", waybillQuery(page), ctx);
+    return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
   }
 
+  // Every answer the list takes, a failed one too, ends the overlay; one it drops as stale leaves it on.
   function onLoaded(page: number, records: readonly WaybillListContent[] | null) {
+    if (ctx.mounted()) setIsLoading(false);
     if (records === null) return;
     if (page === 1) waybillRecords.current = records;
     else if (records.length > 0) waybillRecords.current = [...waybillRecords.current, ...records];
