@@ -245,7 +245,7 @@ export function WaybillPage() {
         <div className="waybill-buttons" onClick={(e) => e.stopPropagation()}>
           {buttons.map((b, i) => (
             <ButtonWidget
-              // The server may name one action twice: each gets its own button, keyed by its place too.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server may name one action twice; drawn anew per answer
               key={`${b.kind}:${i}`}
               title={b.title}
               color={b.white ? 0xffffffff : null}
