@@ -64,3 +64,19 @@ test("the hall lists the sources, a destination search narrows them, 订阅货�
   await expect(cards(page).nth(0)).toContainText("石家庄市");
   await expect(cards(page).nth(1)).toContainText("深圳市");
 });
+
+test("a double tap on a freight card opens one detail page; back shows the hall", async ({
+  page,
+  request,
+}) => {
+  await loggedInAsDemoDriver(page, request);
+  await page.goto("/");
+  await expect(cards(page)).toHaveCount(10);
+  await page.locator('[data-freight="FS20261201"]').dblclick();
+  const detail = page.locator("[data-page=ResourceDetialPage]");
+  await expect(detail).toHaveCount(1);
+  await expect(page.locator("[data-navigator] > [data-kind=page]")).toHaveCount(2);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(page.locator("[data-page=ResourcePage]")).toBeVisible();
+});

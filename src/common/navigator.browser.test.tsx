@@ -1,4 +1,4 @@
-import { act, useState } from "react";
+import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
@@ -256,5 +256,96 @@ describe("the toast on screen", () => {
     expect(document.elementFromPoint(frame.left + 187, frame.top + 240)?.closest("[data-toast]")).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(container.querySelector("[data-toast]")).toBeNull();
+  });
+});
+
+let failing = true;
+function Fragile() {
+  if (failing) throw new Error("bad answer drawn");
+  return <p>fragile page</p>;
+}
+
+describe("a page that fails", () => {
+  it("shows its fallback with 返回, logs the error, and leaves the page below working", async () => {
+    failing = true;
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { nav, container, ctx } = await mountNavigator(<Counter label="home" />);
+    await act(async () => void Navigator.push(ctx(), <Fragile />));
+    expect(container.querySelector("[data-page-error]")?.textContent).toContain("页面出错了");
+    expect(byText(container, "重新加载")).toBeNull();
+    expect(
+      log.mock.calls.some((c) => c.some((p) => p instanceof Error && p.message === "bad answer drawn")),
+    ).toBe(true);
+    await tap(byText(container, "返回"));
+    expect(nav.routes).toHaveLength(1);
+    await tap(byText(container, "home:0"));
+    expect(byText(container, "home:1")).not.toBeNull();
+
+    // Back reaches a failed page too.
+    await act(async () => void Navigator.push(ctx(), <Fragile />));
+    await act(() => nav.backButton());
+    expect(nav.routes).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
+  it("on the bottom page offers 重新加载, which draws it again", async () => {
+    failing = true;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { container } = await mountNavigator(<Fragile />);
+    expect(byText(container, "返回")).toBeNull();
+    failing = false;
+    await tap(byText(container, "重新加载"));
+    expect(byText(container, "fragile page")).not.toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it("a page whose code failed to load offers 重试, which loads it once the network is back", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError("Failed to fetch dynamically imported module");
+      return { LazyPage };
+    });
+    const Flaky = lazyPage(load, "LazyPage");
+    const { nav, container, ctx } = await mountNavigator(<p>home</p>);
+    await act(async () => void Navigator.push(ctx(), <Flaky />));
+    await vi.waitFor(() => expect(byText(container, "重试")).not.toBeNull());
+    expect(byText(container, "返回")).not.toBeNull();
+    online = true;
+    await tap(byText(container, "重试"));
+    await vi.waitFor(() => expect(byText(container, "lazy page")).not.toBeNull());
+    expect(container.querySelector("[data-page-error]")).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+});
+
+function Opener({ target }: { target: () => ReactNode }) {
+  const ctx = useBuildContext();
+  return (
+    <button type="button" onClick={() => void Navigator.push(ctx, target())}>
+      open
+    </button>
+  );
+}
+
+describe("one push per tap", () => {
+  it.each([
+    ["a page drawn at once", () => <p>next</p>],
+    ["a page whose code still loads", () => <Lazy />],
+  ])("a second tap before %s is on screen opens nothing more", async (_name, target) => {
+    const { nav, container } = await mountNavigator(<Opener target={target} />);
+    const button = byText(container, "open")!;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(nav.routes).toHaveLength(2);
+    await vi.waitFor(() => expect(nav.routes[1].pageMounted).toBe(true));
+    // Once that page has gone, the next tap opens again.
+    await act(async () => void nav.pop());
+    await tap(button);
+    expect(nav.routes).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import {
   lazy,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
@@ -28,6 +29,7 @@ import {
   rootContext,
   type WillPopHandler,
 } from "./navigator_core";
+import { PageLoadError, RouteBoundary } from "./route_boundary";
 import "./theme.css";
 import "./navigator.css";
 
@@ -64,11 +66,30 @@ export function withName(name: string): RoutePredicate {
   return (route) => route.name === name;
 }
 
+// The route each route pushed last. A second tap lands before the page it opened is on screen (its code
+// still loading, or both taps in one frame): that push is dropped, so one tap opens one page.
+const lastPushed = new WeakMap<Route, Route>();
+
+function pushStillComing(ctx: BuildContext): boolean {
+  const pushed = ctx.route && lastPushed.get(ctx.route);
+  return !!pushed && !!ctx.navigator?.waitForPages && !pushed.pageMounted && ctx.navigator.contains(pushed);
+}
+
 export const Navigator = {
-  /** Opens a page or route above the top one; resolves with the value it closes with (undefined on back). */
+  /**
+   * Opens a page or route above the top one; resolves with the value it closes with (undefined on back).
+   * While the route this context pushed before is not on screen yet, nothing opens and it resolves undefined.
+   */
   push<T = unknown>(ctx: BuildContext, page: PageArg): Promise<T | undefined> {
     if (!ctx.navigator) return without("push", Promise.resolve(undefined));
-    return ctx.navigator.push<T>(toSpec(page));
+    if (pushStillComing(ctx)) {
+      debug("push dropped: the page pushed before is not on screen yet");
+      return Promise.resolve(undefined);
+    }
+    const result = ctx.navigator.push<T>(toSpec(page));
+    const pushed = ctx.navigator.top;
+    if (ctx.route && pushed) lastPushed.set(ctx.route, pushed);
+    return result;
   },
   /** Closes the top route of the stack with a value; false when only one route is left. */
   pop(ctx: BuildContext, value?: unknown): boolean {
@@ -154,7 +175,24 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  return lazy(async () => ({ default: (await load())[name] })) as unknown as M[K];
+  // React keeps a failed lazy failed: a retry asks for the chunk again through a fresh one.
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] };
+      } catch (e) {
+        throw new PageLoadError(`page ${name} not loaded: ${(e as Error)?.message ?? e}`, () => {
+          current = make();
+        });
+      }
+    });
+  let current = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page module, as lazy() itself is
+  const Page = (props: object) => {
+    const Current = current as unknown as ComponentType<object>;
+    return <Current {...props} />;
+  };
+  return Page as unknown as M[K];
 }
 
 /**
@@ -184,10 +222,17 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
   const content = useMemo(() => route.build(), [route]);
   const body = (
     <RouteContext.Provider value={ctx}>
-      <Suspense fallback={null}>
-        {content}
-        <PageMounted route={route} />
-      </Suspense>
+      <RouteBoundary
+        label={String(route.name ?? route.id)}
+        isShell={() => navigator.routes[0] === route}
+        onBack={() => navigator.removeRoute(route)}
+        mountedMark={<PageMounted route={route} />}
+      >
+        <Suspense fallback={null}>
+          {content}
+          <PageMounted route={route} />
+        </Suspense>
+      </RouteBoundary>
     </RouteContext.Provider>
   );
   const hiddenClass = hidden ? " navigator-route-hidden" : "";
@@ -329,6 +374,36 @@ function useNoGhostTap(navigator: NavigatorCore): void {
 }
 
 /**
+ * The rest of a double tap: a click that continues a multi-click (its `detail` above 1) after the click
+ * before it opened a route lands on the route it opened, and is dropped there.
+ */
+function useOneNavigationPerTap(navigator: NavigatorCore, host: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let clicks = 0;
+    let pushedAfter = -1;
+    const stop = navigator.subscribe((event) => {
+      if (event.type === "push") pushedAfter = clicks;
+    });
+    const onClick = (e: globalThis.MouseEvent) => {
+      if (e.detail > 1 && pushedAfter === clicks) {
+        e.stopPropagation();
+        e.preventDefault();
+        debug("the rest of a double tap dropped on the page it opened");
+        return;
+      }
+      clicks++;
+    };
+    el.addEventListener("click", onClick, true);
+    return () => {
+      stop();
+      el.removeEventListener("click", onClick, true);
+    };
+  }, [navigator, host]);
+}
+
+/**
  * Draws the stack: routes under the top-most page stay mounted but hidden; dialogs and sheets show the
  * routes beneath them through their barrier. The toast floats above everything.
  */
@@ -348,12 +423,14 @@ export function NavigatorHost({
   useBrowserBack(navigator, systemBack);
   usePhoneBack(navigator, systemBack);
   useNoGhostTap(navigator);
+  const host = useRef<HTMLDivElement>(null);
+  useOneNavigationPerTap(navigator, host);
   let opaque = 0;
   routes.forEach((r, i) => {
     if (r.kind === "page") opaque = i;
   });
   return (
-    <div data-navigator="" className="navigator-host">
+    <div ref={host} data-navigator="" className="navigator-host">
       {routes.map((route, i) => (
         <RouteView
           key={route.id}

@@ -2,6 +2,24 @@
 // slots, the session id of a login answer, and the image functions every photo screen uses.
 import { debug } from "./debug";
 
+/** A table from a server's code to what it shows: a plain object or a Map. */
+export type CodeTable<V> = Readonly<Record<string, V>> | ReadonlyMap<string, V>;
+
+/**
+ * What a code table holds for a server's code, looked up in the table's own keys only: "__proto__",
+ * "constructor" or "toString" are unknown codes like any other. An unknown code, or one that is no text or
+ * number, gives `fallback` ("" unless told).
+ */
+export function labelOf(table: CodeTable<string>, code: unknown): string;
+export function labelOf<V, F>(table: CodeTable<V>, code: unknown, fallback: F): V | F;
+export function labelOf<V, F>(table: CodeTable<V>, code: unknown, fallback: F = "" as F): V | F {
+  const key = typeof code === "number" ? String(code) : code;
+  if (typeof key !== "string") return fallback;
+  if (table instanceof Map) return table.has(key) ? (table.get(key) as V) : fallback;
+  const plain = table as Readonly<Record<string, V>>;
+  return Object.hasOwn(plain, key) ? plain[key] : fallback;
+}
+
 /** Waybill state code → label. */
 export const waybillStatus: Record<string, string> = {
   unloading: "待装货",
@@ -75,7 +93,9 @@ export function driverPriceUnit(
   meterageType: string | null | undefined,
   unitCode: string | null | undefined,
 ): string {
-  return unit[meterageType ?? ""]?.["driver.price"]?.[unitCode ?? ""] ?? "";
+  const fields = labelOf(unit, meterageType, null);
+  const units = fields ? labelOf(fields, "driver.price", null) : null;
+  return units ? labelOf(units, unitCode) : "";
 }
 
 /** The placeholder a photo slot shows while it holds no photo. */

@@ -7,6 +7,7 @@ import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { refused, usePageAction } from "../common/page_action";
 import { postAjax } from "../common/service_method";
+import { labelOf } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
@@ -24,7 +25,7 @@ export const workOrderTypeNames: Readonly<Record<string, string>> = {
 
 /** The name of a ticket type; "" for a missing or unknown code. */
 export function workOrderTypeName(code: unknown): string {
-  return typeof code === "string" && Object.hasOwn(workOrderTypeNames, code) ? workOrderTypeNames[code] : "";
+  return typeof code === "string" ? labelOf(workOrderTypeNames, code) : "";
 }
 
 /** A ticket's text box: a thin rounded border, no underline. */

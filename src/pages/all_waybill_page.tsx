@@ -8,7 +8,7 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageAction } from "../common/page_action";
 import { getAjax, queryText } from "../common/service_method";
 import { palette } from "../common/theme";
-import { driverPriceUnit, payStatus, placeText, waybillStatus } from "../common/util";
+import { driverPriceUnit, labelOf, payStatus, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { type WaybillListContent, WaybillListMode } from "../mode/waybill_list_mode";
@@ -46,7 +46,7 @@ export function supplementButtons(
 /** The pay label of a finished waybill (a missing status counts as not yet created); nothing for others. */
 export function payStatusText(record: Pick<WaybillListContent, "waybillStatus" | "settlePaymentPayStatus">) {
   if (record.waybillStatus !== "finish") return "";
-  return payStatus[record.settlePaymentPayStatus ?? "uncreated"] ?? "";
+  return labelOf(payStatus, record.settlePaymentPayStatus ?? "uncreated");
 }
 
 /** " 1500元/吨": a blank, the price as the answer wrote it and its unit; a single blank without a price. */
@@ -71,7 +71,7 @@ function lineRouteWidget(item: WaybillListContent) {
       ) : (
         <span className="all-waybill-line">{item.routeName}</span>
       )}
-      <span className="all-waybill-status">{waybillStatus[item.waybillStatus ?? ""] ?? ""}</span>
+      <span className="all-waybill-status">{labelOf(waybillStatus, item.waybillStatus)}</span>
     </div>
   );
 }

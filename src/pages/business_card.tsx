@@ -11,6 +11,7 @@ import { type PageRun, usePageLoad } from "../common/page_action";
 import { useDidPopNext } from "../common/routeObserver";
 import { type Answer, getAjax, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
+import { labelOf } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { servicePath } from "../config/service_url";
 import { MainTruckListMode, type TruckContent } from "../mode/main_truck_list_mode";
@@ -34,7 +35,7 @@ const certificationTexts: ReadonlyMap<string, string> = new Map([
 
 /** The text of a record's "certStatus"; anything unknown, or none, is "未提交认证". */
 export function certificationText(certStatus: string | null | undefined): string {
-  return certificationTexts.get(certStatus ?? "") ?? "未提交认证";
+  return labelOf(certificationTexts, certStatus, "未提交认证");
 }
 
 /** The text of the driver's "faceRecognitionResult". */

@@ -23,7 +23,7 @@ import type { BuildContext } from "../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
 import { getAjaxStr, messageOf, postAjax } from "../common/service_method";
 import { palette } from "../common/theme";
-import { formatDateTime } from "../common/util";
+import { formatDateTime, labelOf } from "../common/util";
 import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
 import { ShowSimpleModal } from "../components/simple_modal";
@@ -47,8 +47,9 @@ const meterageTypes: Readonly<Record<string, string>> = { ton: "吨", cube: "方
 
 const giveUpQuestion = "当前运单要求必须由司机投保，放弃投保则会自动取消运单。确定放弃投保吗？";
 
+// Codes are texts here: a number names no entry.
 const tableText = (table: Readonly<Record<string, string>>, code: JsonValue | undefined) =>
-  typeof code === "string" && Object.hasOwn(table, code) ? table[code] : "";
+  typeof code === "string" ? labelOf(table, code) : "";
 
 /** A number of a record; 0 when it is missing or not a number. */
 function numberOf(record: JsonObject | null, key: string): JsonNumber {

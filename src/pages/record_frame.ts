@@ -5,7 +5,7 @@
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numText } from "../common/json";
 import type { FormValue } from "../common/service_method";
 import { storage, storedConfig } from "../common/storage";
-import { type ImageSlot, placeholderImage } from "../common/util";
+import { type ImageSlot, labelOf, placeholderImage } from "../common/util";
 import { joinCodes, type PhotoSlots, type ThumbnailReader } from "../components/photo_slot";
 import type { OcrResult } from "./ocr_result";
 
@@ -37,7 +37,7 @@ export async function readTruckModelNames(): Promise<Record<string, string> | nu
  * empty code is looked up like any other.
  */
 export function modelNameOf(names: Record<string, string> | null, code: string | null): string {
-  return names && code !== null && Object.hasOwn(names, code) ? names[code] : "";
+  return names ? labelOf(names, code) : "";
 }
 
 /** Each rule key of the platform configuration: on only while its value is the text "TRUE". */

@@ -21,7 +21,7 @@ import {
 } from "../common/service_method";
 import { storedConfig } from "../common/storage";
 import { launchUrl } from "../common/url_launcher";
-import { driverPriceUnit, truckModel } from "../common/util";
+import { driverPriceUnit, labelOf, truckModel } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { showMyConfirmDialog } from "../components/show_modal";
 import { Toast } from "../components/toast";
@@ -477,7 +477,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
     contentLi("线路", d?.routeName ?? null),
     contentLi("司机运价", detailPriceText(d)),
     contentLi("原始客户", d?.originalConsignOrgName ?? null),
-    d?.truckModelRequire == null ? null : contentLi("车型要求", truckModel[d.truckModelRequire] ?? ""),
+    d?.truckModelRequire == null ? null : contentLi("车型要求", labelOf(truckModel, d.truckModelRequire)),
     d?.truckLengthRequires == null ? null : contentLi("车长要求", d.truckLengthRequires),
     contentLi("需求车次", num(d?.truckQty)),
     contentLi("已接车次", num(d?.acceptTruckNumber)),
@@ -505,7 +505,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
       comfirmed: ["已派车", recordAction("查看运单", openWaybill)],
       canceled: ["已取消", null],
     };
-    const entry = Object.hasOwn(shown, status) ? shown[status] : null;
+    const entry = labelOf(shown, status, null);
     if (!entry) return null;
     return (
       <div className="detail-record-status">

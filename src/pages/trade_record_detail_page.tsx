@@ -3,11 +3,12 @@
 // decimals); a value the record lacks shows empty.
 import { h, sp, w } from "../common/design_units";
 import { isJsonNumber, type JsonObject, numEq, numValue } from "../common/json";
+import { labelOf } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import "./trade_record_page.css";
 
 /** Trade types: text and icon. Any other type has no text and the icon of the last row's kind. */
-const detailTypes: Readonly<Record<number, readonly [text: string, icon: string]>> = {
+const detailTypes: Readonly<Record<string, readonly [text: string, icon: string]>> = {
   1001: ["提现", "assets/images/putforward.png"],
   1002: ["核心企业提现手续费", "assets/images/cashfailure.png"],
   1003: ["提现手续费", "assets/images/cashfailure.png"],
@@ -21,7 +22,7 @@ const detailTypes: Readonly<Record<number, readonly [text: string, icon: string]
 
 function detailTypeOf(record: JsonObject) {
   const type = record.detailType;
-  return isJsonNumber(type) ? detailTypes[numValue(type)] : undefined;
+  return isJsonNumber(type) ? labelOf(detailTypes, numValue(type), undefined) : undefined;
 }
 
 /** The type's text, empty for a type the table lacks. */

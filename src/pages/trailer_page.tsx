@@ -8,7 +8,7 @@ import { useBuildContext } from "../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../common/page_action";
 import { personPhotoThumbnail } from "../common/photo";
 import { type FormValue, getAjax, queryText } from "../common/service_method";
-import { licensePlate } from "../common/util";
+import { labelOf, licensePlate } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { PhotoSection, usePhotoSlots } from "../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../components/single_picker";
@@ -97,9 +97,7 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
     length.text = recordText(record.truckLength);
     tonnage.text = recordText(record.regTonnage);
     plateTypeCode.current = recordText(record.truckLicenseType);
-    plateType.text = Object.hasOwn(licensePlate, plateTypeCode.current)
-      ? licensePlate[plateTypeCode.current]
-      : "";
+    plateType.text = labelOf(licensePlate, plateTypeCode.current);
     transportNo.text = recordText(record.transportLicenseNo);
     recordCode.current = recordText(record.truckCode);
     setEditable(isEditable(record.certStatus));

@@ -341,6 +341,28 @@ describe("the evaluation", () => {
     );
   });
 
+  it("keeps 评价 inert from the submit until the reloaded record shows, and drops a late first record", async () => {
+    // The opening's record answers late, after the reload that follows the evaluation.
+    await t.gw.script({ path: recordPath("WB2026120003"), body: ok({}), delayMs: 2500 });
+    await t.gw.script({ path: recordPath("WB2026120003"), body: ok({ evaluationScoreDTO: 3.8 }) });
+    await t.gw.script({ path: settingsPath, body: twoDimensions });
+    const view = await open("WB2026120003");
+    await answered(1, settingsPath);
+    await tapButton(view.section("evaluation")!, "评价");
+    await userEvent.click(stars("准时")[4]);
+    await tap(byText(dialog()!, "提交"));
+    await until(() => toastText() === "提交成功", "提交成功");
+    // A tap beside the dialog closes it; "评价" opens nothing until the record has come again.
+    await act(async () => void view.nav.pop());
+    await tapButton(view.section("evaluation")!, "评价");
+    expect(dialog()).toBeNull();
+    await until(() => buttons(view.section("evaluation")!, "评价").length === 0, "评价 to go");
+    await answered(2, recordPath("WB2026120003"));
+    await sleep(50);
+    expect(buttons(view.section("evaluation")!, "评价")).toHaveLength(0);
+    expect(sentTo(evaluatePath)).toHaveLength(1);
+  });
+
   it("sends nothing at 0, starts again from 0 on a second opening, and reloads the record when closed early", async () => {
     const view = await openDialog();
     await tap(byText(dialog()!, "提交"));
@@ -588,6 +610,40 @@ describe("the messages", () => {
     expect(view.messages().map((m) => view.thumbnails(m))).toEqual([["/__files/R3"]]);
     expect(sentTo(detailPath("W11"))).toHaveLength(1);
     expect(sentTo(recordPath("W11"))).toHaveLength(1);
+  });
+
+  it("keeps the reload's list when the first list answers after it", async () => {
+    await t.gw.script({ path: messagesPath, body: ok([message(1)]), delayMs: 2000 });
+    await t.gw.script({ path: messagesPath, body: ok([message(3)]) });
+    await scriptWaybill("W12", { waybillStatus: "going", waybillNo: "YD12" });
+    const view = await open("W12");
+    await tapButton(view.section("messages")!, "添加");
+    await act(async () => void view.nav.pop("success"));
+    await until(() => view.messages().length === 1, "the reloaded list");
+    await answered(2, messagesPath);
+    await sleep(50);
+    expect(view.messages().map((m) => m.textContent?.includes("留言3"))).toEqual([true]);
+  });
+
+  it("asks each stored photo's thumbnail once, however long the texts that list it", async () => {
+    const long = (codes: string) => codes.repeat(Math.ceil(20_000 / codes.length)).slice(0, 20_000);
+    await t.gw.script({ path: imagePath("P1"), body: photoAnswer("P1"), times: 0 });
+    await t.gw.script({ path: imagePath("P2"), body: ok({ thumbnailList: [] }), times: 0 });
+    await t.gw.script({
+      path: messagesPath,
+      body: ok([message(1, long("P1:P2:")), message(2, long("P2:"))]),
+    });
+    await scriptWaybill("W13", {
+      waybillStatus: "finish",
+      loadingAttachment: long("P1:P2:"),
+      unloadingAttachment: long("P2:P1:"),
+      goodsName: long("钢材"),
+    });
+    const view = await open("W13");
+    await answered(1, messagesPath);
+    await until(() => view.thumbnails(view.page()).length > 0, "the thumbnails");
+    await sleep(300);
+    expect([sentTo(imagePath("P1")).length, sentTo(imagePath("P2")).length]).toEqual([1, 1]);
   });
 
   it("does not reload the list when the new-message page closes without success", async () => {

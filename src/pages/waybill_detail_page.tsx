@@ -5,6 +5,7 @@
 // message reloads only what it changed.
 import Big from "big.js";
 import { type ReactNode, useRef, useState } from "react";
+import { debug } from "../common/debug";
 import { h, sp, w } from "../common/design_units";
 import {
   decodeJson,
@@ -27,7 +28,7 @@ import { getAjax, getAjaxStr, pathSegment, postAjax, postAjaxStr, queryText } fr
 import { storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
 import { launchPrivateUrl, launchUrl } from "../common/url_launcher";
-import { payStatus } from "../common/util";
+import { labelOf, payStatus } from "../common/util";
 import { insuranceSettingUrl, waybillDetailUrl } from "../common/waybill_urls";
 import { PageScaffold } from "../components/page_scaffold";
 import { previewPhoto } from "../components/photo_slot";
@@ -98,10 +99,6 @@ export function _actionButtonList(
 // ---- Evaluation ----
 
 const textOf = (v: JsonValue | undefined) => (typeof v === "string" ? v : "");
-
-/** The label of a code in a fixed table; "" for a code the table lacks. */
-const labelOf = (table: Readonly<Record<string, string>>, code: string) =>
-  Object.hasOwn(table, code) ? table[code] : "";
 
 /** A score with exactly one decimal, an exact half going up (4.25 → "4.3"); "" for a missing or empty one. */
 export function scoreText(score: JsonValue | undefined): string {
@@ -384,6 +381,16 @@ export function WaybillDetailPage({ code }: { code: string }) {
   // Each list of thumbnails takes only the answers of its latest load; the action column only the latest answer.
   const photoLoad = useRef<Record<PhotoKind, number>>({ loading: 0, unloading: 0 });
   const messageLoad = useRef(0);
+  const evaluationLoad = useRef(0);
+  // From an evaluation's submit until the reloaded record is shown, "评价" opens nothing.
+  const [evaluating, setEvaluating] = useState(false);
+  const evaluatingNow = useRef(false);
+  const setEvaluatingBoth = (on: boolean) => {
+    evaluatingNow.current = on;
+    if (mounted()) setEvaluating(on);
+  };
+  // A stored photo's thumbnail is asked once per opening, however often its code is listed or reloaded.
+  const thumbnailAsks = useRef(new Map<string, Promise<string | null>>());
   const actionRequest = useRef(0);
   const tap = usePageAction();
   const evaluate = usePageAction();
@@ -435,7 +442,17 @@ export function WaybillDetailPage({ code }: { code: string }) {
     }
   }
 
-  const _getImageUrl = (resourceCode: string) => waybillPhotoThumbnail(resourceCode, ctx);
+  function _getImageUrl(resourceCode: string): Promise<string | null> {
+    let asked = thumbnailAsks.current.get(resourceCode);
+    if (!asked) {
+      asked = waybillPhotoThumbnail(resourceCode, ctx).catch((e) => {
+        debug("no thumbnail:", e);
+        return null;
+      });
+      thumbnailAsks.current.set(resourceCode, asked);
+    }
+    return asked;
+  }
 
   // No answer keeps the column; any other answer replaces it, with nothing when it names no list for this waybill.
   async function _getActionList(page: PageRun) {
@@ -461,10 +478,12 @@ export function WaybillDetailPage({ code }: { code: string }) {
     setEvaluationSettings(Array.isArray(answer.content) ? answer.content.filter(isJsonObject) : []);
   }
 
+  // Only the latest load's answer is shown: a late first record must not bring "评价" back.
   async function _getEvaluationRecord(page: PageRun) {
+    const asked = ++evaluationLoad.current;
     const url = `${serviceUrl()}/waybill/member/member_evaluation_record/${pathSegment(code)}/get`;
     const answer = await page.step(getAjaxStr(url, "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (asked !== evaluationLoad.current || !answer || !numEq(answer.code, 200)) return;
     setEvaluation(evaluationOf(answer.content));
   }
 
@@ -483,12 +502,13 @@ export function WaybillDetailPage({ code }: { code: string }) {
     setInsuranceInfo(answer.content);
   }
 
+  // The generation is taken as the request goes out: an answer of an older load is dropped.
   async function _getLeaveMessageList(page: PageRun) {
+    const asked = ++messageLoad.current;
     const answer = await page.step(getAjax("leaveMessageList", queryText({ waybillCode: code }), ctx));
-    if (!answer) return;
+    if (!answer || asked !== messageLoad.current) return;
     const content = answer.content;
     if (numEq(answer.code, 200) && Array.isArray(content) && content.length > 0) {
-      const asked = ++messageLoad.current;
       const messages = content.filter(isJsonObject).map(leaveMessageOf);
       setLeaveMessages(messages);
       messages.forEach((message, index) => {
@@ -502,7 +522,6 @@ export function WaybillDetailPage({ code }: { code: string }) {
         }
       });
     } else if (content === "" || (Array.isArray(content) && content.length === 0)) {
-      ++messageLoad.current;
       setLeaveMessages([]);
     }
   }
@@ -560,8 +579,10 @@ export function WaybillDetailPage({ code }: { code: string }) {
   }
 
   // The submit stays inert from the tap until the dialog has closed a second after an accepted evaluation;
-  // the record reloads then even when the driver closed the dialog first.
+  // the record reloads then even when the driver closed the dialog first. "评价" stays inert until the
+  // reloaded record is shown, so a second dialog cannot send a second evaluation.
   function _addEvaluationMessage(result: AssessResult, dialog: BuildContext) {
+    if (evaluatingNow.current) return;
     void evaluate.run(async (page) => {
       const form = {
         evaluationScoreDTO: new JsonReal(result.totalScore),
@@ -573,17 +594,31 @@ export function WaybillDetailPage({ code }: { code: string }) {
         consignOrgCode: detail?.consignOrgCode ?? "",
         consignOrgName: detail?.consignOrgName ?? "",
       };
-      const answer = await page.busy(postAjax("memberEvaluationRecordAdd", form, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      setEvaluatingBoth(true);
+      let accepted = false;
+      try {
+        const answer = await page.busy(postAjax("memberEvaluationRecordAdd", form, ctx));
+        accepted = !!answer && numEq(answer.code, 200);
+      } finally {
+        if (!accepted) setEvaluatingBoth(false);
+      }
+      if (!accepted) return;
       void Toast.toast(ctx, "提交成功");
       page.later(() => {
         Navigator.closeRoute(dialog);
-        void load.runBeside(_getEvaluationRecord);
+        void load.runBeside(async (run) => {
+          try {
+            await _getEvaluationRecord(run);
+          } finally {
+            setEvaluatingBoth(false);
+          }
+        });
       }, 1000);
     });
   }
 
-  const openAssess = () =>
+  const openAssess = () => {
+    if (evaluatingNow.current) return;
     void tap.run((page) =>
       page.step(
         showAssessDialog(
@@ -596,6 +631,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
         ),
       ),
     );
+  };
 
   function _deleteLeaveMessage(messageCode: string) {
     void remove.run(async (page) => {
@@ -838,7 +874,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
         evaluation.evaluationContentDTO,
       )}
       {evaluation.evaluationScoreDTO === "" ? (
-        <div style={{ padding: `${h(10)}px ${w(30)}px ${h(20)}px` }}>
+        <div inert={evaluating} style={{ padding: `${h(10)}px ${w(30)}px ${h(20)}px` }}>
           <ButtonWidget title="评价" color={palette.white} width={200} height={90} onTap={openAssess} />
         </div>
       ) : null}

@@ -78,6 +78,16 @@ describe("the waybill tab's pages and actions", () => {
     expect(sentTo(actionPath)).toHaveLength(2);
   });
 
+  it('draws a card whose every text is "__proto__"', async () => {
+    const keys = ["code", "waybillStatus", "routeName", "goodsName", "meterageType", "driverPriceUnitCode"];
+    const record = Object.fromEntries(keys.map((k) => [k, "__proto__"]));
+    await t.gw.script({ path: listPath, body: JSON.stringify({ code: 200, content: [record], total: 1 }) });
+    const tab = await openTab();
+    await until(() => tab.card("__proto__") !== null, "the card");
+    expect(tab.card("__proto__").querySelector(".waybill-status")!.textContent).toBe("");
+    expect(tab.page().querySelector("[data-page-error]")).toBeNull();
+  });
+
   it('shows "暂无运单" under no overlay for an empty first page', async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[]}' });
     const tab = await openTab();

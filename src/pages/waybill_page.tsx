@@ -9,7 +9,7 @@ import { Navigator, useBuildContext } from "../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { getAjax, postAjax } from "../common/service_method";
 import { storedConfig } from "../common/storage";
-import { placeText, waybillStatus } from "../common/util";
+import { labelOf, placeText, waybillStatus } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { pageRecords, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import {
@@ -114,15 +114,13 @@ export function WaybillPage() {
   });
 
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
-    try {
-      const answer = await getAjax("waybillList", waybillQuery(page), ctx);
-      return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
-    } finally {
-      if (ctx.mounted()) setIsLoading(false);
-    }
+    const answer = await getAjax("waybillList", waybillQuery(page), ctx);
+    return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
   }
 
+  // Every answer the list takes, a failed one too, ends the overlay; one it drops as stale leaves it on.
   function onLoaded(page: number, records: readonly WaybillListContent[] | null) {
+    if (ctx.mounted()) setIsLoading(false);
     if (records === null) return;
     if (page === 1) waybillRecords.current = records;
     else if (records.length > 0) waybillRecords.current = [...waybillRecords.current, ...records];
@@ -211,7 +209,7 @@ export function WaybillPage() {
             </span>
           </div>
         )}
-        <span className="waybill-status">{waybillStatus[record.waybillStatus ?? ""] ?? ""}</span>
+        <span className="waybill-status">{labelOf(waybillStatus, record.waybillStatus)}</span>
       </div>
     );
   }
@@ -245,9 +243,10 @@ export function WaybillPage() {
         <div className="waybill-divider" />
         {/* The buttons are not the card: a tap on one opens no detail. */}
         <div className="waybill-buttons" onClick={(e) => e.stopPropagation()}>
-          {buttons.map((b) => (
+          {buttons.map((b, i) => (
             <ButtonWidget
-              key={b.kind}
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server may name one action twice; drawn anew per answer
+              key={`${b.kind}:${i}`}
               title={b.title}
               color={b.white ? 0xffffffff : null}
               width={200}

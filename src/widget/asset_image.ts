@@ -1,4 +1,6 @@
 // Screens name pictures by their asset path ("assets/images/arrow.png"); the build gives each a URL.
+import { labelOf } from "../common/util";
+
 const bundled = import.meta.glob("../assets/images/*", {
   eager: true,
   query: "?url",
@@ -11,5 +13,6 @@ const byAssetPath: Record<string, string> = Object.fromEntries(
 
 /** The URL of an asset path; anything else (a server URL) is used as it is. */
 export function assetUrl(path: string): string {
-  return byAssetPath[path] ?? path;
+  // Own keys only: a server's URL such as "constructor" is not an asset.
+  return labelOf(byAssetPath, path, path);
 }
