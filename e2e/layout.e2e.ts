@@ -118,6 +118,22 @@ test.describe("the waybill detail's status stamp leaves the phone icons clear", 
   }
 });
 
+test("the history's supplementary buttons are standard buttons", async ({ page, request }) => {
+  await loggedInAsDemoDriver(page, request);
+  await page.goto("/");
+  await page.locator("nav").getByText("运单", { exact: true }).click();
+  await page.locator("[data-page=WaybillPage]").getByText("历史运单", { exact: false }).click();
+  const card = page.locator('[data-page=AllWaybillPage] [data-waybill="WB2026120003"]');
+  const buttons = card.locator("[data-widget=button]");
+  await expect(buttons).toHaveText(["装货补录", "卸货补录"]);
+  for (const box of await boxes(buttons.locator(".button-widget-box"))) expect(box.height).toBe(50);
+  await expect(buttons.locator(".button-widget-box").first()).toHaveCSS("font-size", "17px");
+  const [first, second] = await boxes(buttons);
+  expect(first.x + first.width).toBeLessThanOrEqual(second.x);
+  const [row] = await boxes(card);
+  expect(second.x + second.width).toBeLessThanOrEqual(row.x + row.width);
+});
+
 test("the add-card form's inputs stand in one column", async ({ page, request }) => {
   await loggedInAsDemoDriver(page, request);
   await profileRow(page, "我的交易账户");
