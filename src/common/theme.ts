@@ -40,6 +40,8 @@ export const palette = {
   star: 0xffff9800,
   /** The yes/no alert's fill. */
   alert: 0xf5f8f8f8,
+  /** The yes/no alert's fill where nothing behind it can be blurred. */
+  alertSolid: 0xfff8f8f8,
   /** The yes/no alert's hairlines. */
   alertLine: 0x4a3c3c43,
   /** The yes/no alert's button texts. */

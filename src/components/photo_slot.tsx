@@ -1,7 +1,7 @@
 // The photo slot every photo screen shares: a square tile over its caption, the "拍照"/"相册" sheet behind
 // an empty tile, the full-screen preview behind a filled one, and the remove mark. Beside it the slot store
 // of a page (uploads, stored photos restored from their codes) and the two ways photo codes travel.
-import { useMemo, useReducer, useRef } from "react";
+import { type CSSProperties, useMemo, useReducer, useRef } from "react";
 import { h, sp, w } from "../common/design_units";
 import { FullScreenWrapper } from "../common/fullScreenWrapper";
 import { Navigator, useBuildContext } from "../common/navigator";
@@ -29,7 +29,13 @@ export function PhotoSourceSheet({
   return (
     <div data-photo-source="" className="photo-source-sheet">
       {rows.map(([source, label]) => (
-        <div key={source} role="button" className="photo-source-row" onClick={() => onChoose(source, ctx)}>
+        <div
+          key={source}
+          role="button"
+          className="photo-source-row"
+          style={{ height: h(100), lineHeight: `${h(100)}px`, fontSize: sp(32) }}
+          onClick={() => onChoose(source, ctx)}
+        >
           {label}
         </div>
       ))}
@@ -73,10 +79,20 @@ export interface PhotoSlotTileProps {
   onRemove?: () => void;
   /** Replaces the source sheet of an empty tile (a page with a camera of its own). */
   onEmptyTap?: () => void;
+  /** Design units right of the tile. */
+  marginRight?: number;
 }
 
 /** One slot: empty shows its placeholder and opens the source sheet; filled shows the photo and its preview. */
-export function PhotoSlotTile({ slot, size, caption, onPick, onRemove, onEmptyTap }: PhotoSlotTileProps) {
+export function PhotoSlotTile({
+  slot,
+  size,
+  caption,
+  onPick,
+  onRemove,
+  onEmptyTap,
+  marginRight,
+}: PhotoSlotTileProps) {
   const ctx = useBuildContext();
   const filled = slot.status === "show";
   const side = w(size);
@@ -94,7 +110,12 @@ export function PhotoSlotTile({ slot, size, caption, onPick, onRemove, onEmptyTa
   };
   const text = caption ?? slot.name ?? "";
   return (
-    <div className="photo-slot" data-photo-slot={text} data-filled={filled ? "true" : "false"}>
+    <div
+      className="photo-slot"
+      data-photo-slot={text}
+      data-filled={filled ? "true" : "false"}
+      style={marginRight === undefined ? undefined : { marginRight: w(marginRight) }}
+    >
       <div className="photo-slot-tile" style={{ width: side, height: side }}>
         <img
           className="photo-slot-image"
@@ -106,13 +127,22 @@ export function PhotoSlotTile({ slot, size, caption, onPick, onRemove, onEmptyTa
           <img
             className="photo-slot-remove"
             data-remove=""
+            style={{ width: w(60), height: w(60) }}
             src={assetUrl("assets/images/btn_delete_photo.png")}
             alt="删除"
             onClick={onRemove}
           />
         ) : null}
       </div>
-      {text ? <div className="photo-slot-caption">{text}</div> : null}
+      {/* Within its tile's column, so neighbouring captions wrap there instead of running together. */}
+      {text ? (
+        <div
+          className="photo-slot-caption"
+          style={{ width: side, "--caption-size": `${sp(26)}px` } as CSSProperties}
+        >
+          {text}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -352,9 +382,7 @@ export function PhotoSection({
   const now = slots.slots;
   const fromLeft = tileGap !== undefined;
   const sectionClass = `photo-section${pageTextCaptions ? " photo-section-page-captions" : ""}`;
-  const boxStyle = fromLeft
-    ? { padding: `${h(20)}px ${w(30)}px`, columnGap: w(tileGap) }
-    : { padding: `${h(20)}px ${w(10)}px` };
+  const boxStyle = fromLeft ? { padding: `${h(20)}px ${w(30)}px` } : { padding: `${h(20)}px ${w(10)}px` };
   return (
     <div data-photo-section={title} className={sectionClass}>
       <div className="photo-section-title" style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}>
@@ -369,6 +397,7 @@ export function PhotoSection({
             onPick={(source) => void getImage(i, source)}
             onRemove={editable ? () => slots.remove(i) : undefined}
             onEmptyTap={onEmptyTap ? () => onEmptyTap(i) : undefined}
+            marginRight={tileGap}
           />
         ))}
       </div>

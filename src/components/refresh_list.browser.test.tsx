@@ -44,6 +44,7 @@ async function list(
   nextPage?: PagingRule,
   height = 667,
   onLoaded?: (page: number, records: readonly string[] | null) => void,
+  extra: Partial<Parameters<typeof RefreshList<string>>[0]> = {},
 ) {
   const ref = createRef<RefreshListHandle>();
   const { container } = await mount(
@@ -55,11 +56,13 @@ async function list(
         onLoaded={onLoaded}
         emptyText="暂无记录"
         renderItem={(item: string) => <div style={{ height: 50 }}>{item}</div>}
+        {...extra}
       />
     </div>,
   );
   const scroller = container.querySelector<HTMLElement>("[data-refresh-list]")!;
   const footer = () => container.querySelector<HTMLElement>("[data-refresh-footer]")!;
+  const head = () => scroller.querySelector(".adm-pull-to-refresh-head-content")!.textContent;
   const shown = () =>
     [...container.querySelectorAll<HTMLElement>(".adm-pull-to-refresh-content > div")]
       .filter((d) => !d.hasAttribute("data-refresh-footer"))
@@ -69,7 +72,19 @@ async function list(
     scroller,
     footer,
     shown,
-    pullUp: () => act(async () => footer().click()),
+    head,
+    // An empty list has no footer to tap; a drag up past its end still loads.
+    pullUp: () => act(async () => (footer() ? footer().click() : void ref.current!.loadMore())),
+    pullDown: async () => {
+      const below = document.createElement("div");
+      below.style.cssText = "position:fixed;left:100px;top:500px;width:40px;height:40px";
+      document.body.append(below);
+      try {
+        await userEvent.dragAndDrop(scroller.querySelector(".adm-pull-to-refresh-content > div")!, below);
+      } finally {
+        below.remove();
+      }
+    },
   };
 }
 
@@ -229,7 +244,7 @@ describe("refresh", () => {
     await act(async () => {
       void l.handle().refresh();
     });
-    expect(l.shown()).toEqual(["暂无记录"]);
+    expect(l.shown()).toEqual(rows(10, "a"));
     if (olderFirst) await c.answer(2, ["old"]);
     await c.answer(1, ["r1", "r2"]);
     if (!olderFirst) await c.answer(2, ["old"]);
@@ -252,36 +267,85 @@ describe("refresh", () => {
     expect(told).toEqual([[1, ["fresh"]]]);
   });
 
-  it("empties the list at once and shows the caller's empty text for an empty first page", async () => {
+  it("keeps the rows until the answer, then shows the caller's empty text for an empty first page", async () => {
     const c = caller();
     const l = await list(c);
     await c.answer(1, rows(3, "a"));
     await act(async () => {
       void l.handle().refresh();
     });
-    expect(l.shown()).toEqual(["暂无记录"]);
+    expect(l.shown()).toEqual(rows(3, "a"));
     await c.answer(1, []);
     expect(l.shown()).toEqual(["暂无记录"]);
+    expect(l.footer()).toBeNull();
+  });
+
+  it.each([
+    ["a failed answer", null],
+    ["a thrown error", new Error("x")],
+  ] as const)(
+    "keeps the old rows through %s, and the next page 1 replaces them once",
+    async (_n, failure) => {
+      const c = caller();
+      const dropped: string[] = [];
+      const l = await list(c, undefined, 667, undefined, { onRefresh: () => dropped.push("dropped") });
+      await c.answer(1, rows(3, "a"));
+      await act(async () => {
+        void l.handle().refresh();
+      });
+      await c.answer(1, failure);
+      expect(l.shown()).toEqual(rows(3, "a"));
+      expect(dropped).toEqual([]);
+      await l.pullUp();
+      await c.answer(1, ["r1"]);
+      expect(l.shown()).toEqual(["r1"]);
+      expect(dropped).toEqual(["dropped"]);
+      await l.pullUp();
+      expect(c.asked).toEqual([1, 1, 1, 2]);
+    },
+  );
+
+  it("says a failed first page in place of the empty text, and a pull-down lists the rows", async () => {
+    const c = caller();
+    const l = await list(c, undefined, 300);
+    await c.answer(1, null);
+    expect(l.shown()).toEqual(["加载失败，下拉重试"]);
+    expect(l.footer()).toBeNull();
+    await l.pullDown();
+    await vi.waitFor(() => expect(c.asked).toEqual([1, 1]));
+    expect(l.shown()).toEqual(["加载失败，下拉重试"]);
+    await c.answer(1, rows(2, "a"));
+    expect(l.shown()).toEqual(rows(2, "a"));
+    // A later page that fails says so in the footer; the rows stay.
+    await l.pullUp();
+    await c.answer(2, null);
+    expect(l.footer().textContent).toBe("加载失败");
+    expect(l.shown()).toEqual(rows(2, "a"));
   });
 
   it("pulled down, shows 下拉刷新, then 加载中 until page 1 answers, then 刷新完成", async () => {
     const c = caller();
     const l = await list(c, undefined, 300);
     await c.answer(1, rows(3, "a"));
-    const head = () => l.scroller.querySelector(".adm-pull-to-refresh-head-content")!.textContent;
-    expect(head()).toBe("下拉刷新");
-    const below = document.createElement("div");
-    below.style.cssText = "position:fixed;left:100px;top:500px;width:40px;height:40px";
-    document.body.append(below);
-    try {
-      await userEvent.dragAndDrop(l.scroller.querySelector(".adm-pull-to-refresh-content > div")!, below);
-    } finally {
-      below.remove();
-    }
-    await vi.waitFor(() => expect(head()).toBe("加载中"));
+    expect(l.head()).toBe("下拉刷新");
+    await l.pullDown();
+    await vi.waitFor(() => expect(l.head()).toBe("加载中"));
     expect(c.asked).toEqual([1, 1]);
+    expect(l.shown()).toEqual(rows(3, "a"));
     await c.answer(1, ["r1"]);
-    await vi.waitFor(() => expect(head()).toBe("刷新完成"));
+    await vi.waitFor(() => expect(l.head()).toBe("刷新完成"));
+    expect(l.shown()).toEqual(["r1"]);
+  });
+
+  it("with the indicator finishing at once, finishes while page 1 is still out", async () => {
+    const c = caller();
+    const l = await list(c, undefined, 300, undefined, { refreshIndicator: "atOnce" });
+    await c.answer(1, rows(3, "a"));
+    await l.pullDown();
+    await vi.waitFor(() => expect(c.asked).toEqual([1, 1]));
+    await vi.waitFor(() => expect(l.head()).toBe("刷新完成"));
+    expect(l.shown()).toEqual(rows(3, "a"));
+    await c.answer(1, ["r1"]);
     expect(l.shown()).toEqual(["r1"]);
   });
 });
@@ -339,6 +403,8 @@ describe("a header", () => {
     await act(async () => {
       void ref.current!.refresh();
     });
+    expect(content()).toEqual(["案件号: A1", "m1", "m2"]);
+    await c.answer(1, []);
     expect(content()).toEqual(["案件号: A1"]);
     expect(container.querySelector("[data-empty]")).toBeNull();
   });

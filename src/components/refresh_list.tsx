@@ -2,6 +2,8 @@
 // caller's paging rule names, once per gesture; nothing is ever loaded just because the footer is in view
 // (a screen whose rule asks an empty later page again would otherwise ask without end). A refresh starts a
 // new generation: answers to loads of an older one are dropped, so they can neither duplicate nor reorder.
+// A refresh keeps the rows on screen until an answer replaces them: while it is out the driver still reads
+// the old rows (never the empty text), and a failed answer leaves them standing.
 import { PullToRefresh } from "antd-mobile";
 import {
   type CSSProperties,
@@ -59,7 +61,10 @@ export function objectRecords(answer: Answer | null): readonly JsonObject[] | nu
 }
 
 export interface RefreshListHandle {
-  /** Page 1 again, list emptied first: the pull-down, also used by screens after a search or a pushed page. */
+  /**
+   * Page 1 again, its answer replacing the rows shown: the pull-down, also used by screens after a search or
+   * a pushed page. Resolves when that answer has been handled.
+   */
   refresh(): Promise<void>;
   /** One pull-up. Ignored while a load is on its way. */
   loadMore(): Promise<void>;
@@ -78,8 +83,16 @@ export interface RefreshListProps<T> {
    * asked for and its records, null for a failed load.
    */
   onLoaded?: (page: number, records: readonly T[] | null) => void;
-  /** Told when the list empties itself for page 1 again: a pull-down or `refresh()`. */
+  /**
+   * Told when a refresh's answer drops the rows shown so far (just before `onLoaded` is told of it); a failed
+   * answer drops nothing and tells nothing here.
+   */
   onRefresh?: () => void;
+  /**
+   * When the pull-down's indicator finishes: once page 1 has been handled ("answer", the default) or as soon
+   * as its request is on its way ("atOnce").
+   */
+  refreshIndicator?: "answer" | "atOnce";
   /**
    * Draws one record. A row is drawn again only when its record, its index or this function changes, so an
    * appended page draws just its own rows: pass a stable function (module level or `useCallback`) when the
@@ -99,14 +112,18 @@ export interface RefreshListProps<T> {
   ref?: Ref<RefreshListHandle>;
 }
 
-type Footer = "idle" | "loading" | "loaded" | "noMore";
+type Footer = "idle" | "loading" | "loaded" | "noMore" | "failed";
 
 const footerTexts: Record<Footer, string> = {
   idle: "上拉加载",
   loading: "加载中",
   loaded: "加载完成",
   noMore: "没有更多",
+  failed: "加载失败",
 };
+
+/** Shown in place of the empty text while no rows stand and the latest load failed. */
+export const loadFailedText = "加载失败，下拉重试";
 
 interface RowProps<T> {
   item: T;
@@ -148,6 +165,7 @@ export function RefreshList<T>({
   nextPage = sameAgainWhenEmpty,
   onLoaded,
   onRefresh,
+  refreshIndicator = "answer",
   renderItem,
   itemKey,
   header,
@@ -161,12 +179,17 @@ export function RefreshList<T>({
   const [blocks, setBlocks] = useState<readonly (readonly T[])[]>([]);
   const [footer, setFooter] = useState<Footer>("idle");
   const [pulling, setPulling] = useState(false);
+  // The latest load taken failed: with no rows standing, the list says so instead of its empty text.
+  const [failed, setFailed] = useState(false);
   const latest = useRef({ load, nextPage, onLoaded, onRefresh });
   latest.current = { load, nextPage, onLoaded, onRefresh };
   const generation = useRef(0);
   const pending = useRef(false);
   const page = useRef(1);
   const alive = useRef(true);
+  // The rows shown belong to before the latest refresh: the next answer with records (or an empty page 1)
+  // replaces them instead of being appended.
+  const stale = useRef(false);
 
   const run = async (asked: number, pullUp: boolean) => {
     const gen = generation.current;
@@ -180,22 +203,28 @@ export function RefreshList<T>({
     if (!alive.current || gen !== generation.current) return;
     pending.current = false;
     page.current = latest.current.nextPage(asked, records);
-    if (records && records.length > 0) {
+    setFailed(records === null);
+    if (records && (records.length > 0 || asked === 1)) {
       const add = records;
-      setBlocks((list) => [...list, add]);
-    } else if (records && asked === 1) {
-      setBlocks([]);
+      if (stale.current) {
+        stale.current = false;
+        latest.current.onRefresh?.();
+        setBlocks(add.length > 0 ? [add] : []);
+      } else if (add.length > 0) {
+        setBlocks((list) => [...list, add]);
+      } else {
+        setBlocks([]);
+      }
     }
-    if (pullUp) setFooter(records === null ? "idle" : records.length > 0 ? "loaded" : "noMore");
+    if (pullUp) setFooter(records === null ? "failed" : records.length > 0 ? "loaded" : "noMore");
     latest.current.onLoaded?.(asked, records);
   };
 
   const refresh = async () => {
     generation.current++;
     page.current = 1;
-    setBlocks([]);
+    stale.current = true;
     setFooter("idle");
-    latest.current.onRefresh?.();
     await run(1, false);
   };
 
@@ -213,7 +242,7 @@ export function RefreshList<T>({
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      void refresh();
+      void run(1, false);
     }
     return () => {
       alive.current = false;
@@ -273,7 +302,7 @@ export function RefreshList<T>({
       onTouchEnd={onTouchEnd}
     >
       <PullToRefresh
-        onRefresh={refresh}
+        onRefresh={refreshIndicator === "atOnce" ? async () => void refresh() : refresh}
         pullingText="下拉刷新"
         canReleaseText="下拉刷新"
         refreshingText="加载中"
@@ -281,11 +310,15 @@ export function RefreshList<T>({
       >
         {header}
         {blocks.length === 0 ? (
-          emptyText === undefined ? null : (
-            <div data-empty="" className="refresh-list-empty" style={{ fontSize: sp(40), ...emptyStyle }}>
-              {emptyText}
+          failed || emptyText !== undefined ? (
+            <div
+              data-empty={failed ? "failed" : ""}
+              className="refresh-list-empty"
+              style={{ fontSize: sp(40), ...emptyStyle }}
+            >
+              {failed ? loadFailedText : emptyText}
             </div>
-          )
+          ) : null
         ) : (
           blocks.map((records, b) => {
             const offset = offsets[b];
@@ -294,14 +327,17 @@ export function RefreshList<T>({
             );
           })
         )}
-        <div
-          data-refresh-footer={footer}
-          role="button"
-          className="refresh-list-footer"
-          onClick={() => void loadMore()}
-        >
-          {shown === "noMore" ? noMoreText : footerTexts[shown]}
-        </div>
+        {/* Nothing to page under an empty or failed list: its own text says what there is. */}
+        {blocks.length === 0 ? null : (
+          <div
+            data-refresh-footer={footer}
+            role="button"
+            className="refresh-list-footer"
+            onClick={() => void loadMore()}
+          >
+            {shown === "noMore" ? noMoreText : footerTexts[shown]}
+          </div>
+        )}
       </PullToRefresh>
     </div>
   );

@@ -94,7 +94,7 @@ describe("the filter box", () => {
   });
 });
 
-it("is a strip 60 px high at 375 x 667 with a filter box 90 wide, 10 right of the search box", async () => {
+it("is a strip 60 px high at 375 x 667 with a filter box 90 wide, 5 right of the search box and its ends", async () => {
   const bar = await openBar(0);
   const strip = bar.container.querySelector("[data-search-bar]")!.getBoundingClientRect();
   const search = bar.box("search").getBoundingClientRect();
@@ -102,7 +102,10 @@ it("is a strip 60 px high at 375 x 667 with a filter box 90 wide, 10 right of th
   expect(strip.height).toBe(60);
   expect([search.height, filter.height]).toEqual([37.5, 37.5]);
   expect(filter.width).toBe(90);
-  expect(filter.left - search.right).toBe(10);
+  // 10 design units: between the boxes and at both ends of the strip.
+  expect([search.left - strip.left, filter.left - search.right, strip.right - filter.right]).toEqual([
+    5, 5, 5,
+  ]);
   expect(bar.box("search").textContent).toBe("搜索");
   expect([
     getComputedStyle(bar.box("search")).fontSize,

@@ -38,7 +38,7 @@ export function searchBar(
 ): ReactNode {
   const box = { height: h(75) };
   return (
-    <div data-search-bar="" className="search-bar" style={{ height: h(120) }}>
+    <div data-search-bar="" className="search-bar" style={{ height: h(120), padding: `0 ${w(10)}px` }}>
       <div
         role="button"
         data-box="search"
@@ -53,7 +53,7 @@ export function searchBar(
         role="button"
         data-box="filter"
         className="search-bar-box search-bar-filter"
-        style={{ ...box, width: w(180), fontSize: sp(26) }}
+        style={{ ...box, width: w(180), marginLeft: w(10), fontSize: sp(26) }}
         onClick={() => void singlePicker(context, filterList, currentIndex, onPick)}
       >
         <span className="search-bar-key">{filterList[currentIndex]?.key ?? ""}</span>

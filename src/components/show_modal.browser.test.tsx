@@ -36,6 +36,13 @@ describe("showMyConfirmDialog", () => {
     expect(container.querySelector("[data-dialog]")).toBeNull();
   });
 
+  it("blurs what lies behind its translucent ground, so the page's text does not read through", async () => {
+    const { container } = await open();
+    const style = getComputedStyle(container.querySelector("[data-dialog=confirm]")!);
+    expect(style.backgroundColor).toBe("rgba(248, 248, 248, 0.96)");
+    expect(style.backdropFilter).toContain("blur(20px)");
+  });
+
   it("ignores a tap on the mask; back closes it without a report", async () => {
     const { nav, container, reports } = await open();
     await tap(container.querySelector("[data-barrier]"));

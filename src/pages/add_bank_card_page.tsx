@@ -15,6 +15,9 @@ import { useTextEditingController } from "../widget/input_widget";
 import "./account_forms.css";
 import "./add_bank_card_page.css";
 
+// Every row's label as wide as the longest ("持卡人姓名(全称):"), so the inputs stand in one column.
+const labelWidth = 260;
+
 export function AddBankCardPage() {
   const ctx = useBuildContext();
   const nameController = useTextEditingController();
@@ -65,33 +68,33 @@ export function AddBankCardPage() {
         controller={nameController}
         hintText="例如：张三"
         leftTitle="持卡人姓名(全称):"
-        leftTitleWidth={260}
+        leftTitleWidth={labelWidth}
       />
       <InputItemWidget
         controller={accountController}
         hintText="请输入银行账号"
         leftTitle="银行账号:"
-        leftTitleWidth={180}
+        leftTitleWidth={labelWidth}
         inputType="number"
       />
       <InputItemWidget
         controller={idCardController}
         hintText="请输入身份证号"
         leftTitle="身份证号:"
-        leftTitleWidth={180}
+        leftTitleWidth={labelWidth}
       />
       <InputItemWidget
         controller={phoneController}
         hintText="请输入银行卡开户预留手机号"
         leftTitle="手  机  号:"
-        leftTitleWidth={180}
+        leftTitleWidth={labelWidth}
         inputType="number"
       />
       <InputItemWidget
         controller={codeController}
         hintText="请输入验证码"
         leftTitle="验  证  码:"
-        leftTitleWidth={180}
+        leftTitleWidth={labelWidth}
         inputType="number"
         widget={<VerifyCodeButton countdown={countdown} onTap={_getVerifyCode} />}
       />

@@ -139,11 +139,6 @@ export function AllWaybillPage() {
               key={title}
               title={title}
               color={palette.white}
-              width={180}
-              height={60}
-              fontSize={26}
-              marginLeft={0}
-              marginRight={0}
               onTap={() => openSupplement(code, type)}
             />
           ))}

@@ -287,6 +287,7 @@ describe("adding a card", () => {
     await t.gw.script({ path: codePath, body: '{"code":400}' });
     await fill(["", "", "", " 13700000000 ", ""]);
     await tapButton(page(), "获取验证码");
+    await until(() => t.net.to(codePath).length === 1 && !t.net.pending(codePath), "the refusal");
     await settle();
     expect(formOf(t.net.to(codePath)[0].body)).toEqual([["mobile", "13700000000"]]);
     await tapButton(page(), "获取验证码");

@@ -153,6 +153,7 @@ function BillingRecordsPage({ twin }: { twin: Twin }) {
           <RefreshList
             load={_getInvoiceRecodList}
             nextPage={againWhenFailed}
+            refreshIndicator="atOnce"
             renderItem={invoiceRecodeItem}
             emptyText={twin.emptyText}
             emptyStyle={{ paddingTop: 200 }}

@@ -1,6 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPhotoPort } from "../common/photo";
+import { setStorageBackend } from "../common/storage";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { formOf, sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, pushWatched, tap } from "../test/mount";
@@ -289,6 +290,28 @@ describe("the confirmation on the page", () => {
     await until(() => r.closed.done, "the close", 2500);
     expect(r.closed.value).toBe("unloading");
     expect(methods()).toEqual(["waybillUnload", "waybillSign", "waybillPod", "waybillUploadPODImage"]);
+  });
+
+  it("pressed before the configuration has been read, asks for the receipt photo the ALCT layout needs", async () => {
+    t.store.data.set("otherConfig", alctOn);
+    let readConfig: () => void = () => {};
+    const configRead = new Promise<void>((r) => (readConfig = r));
+    const plain = t.store;
+    setStorageBackend({
+      ...plain,
+      get: async (key) => {
+        if (key === "otherConfig") await configRead;
+        return plain.get(key);
+      },
+    });
+    const r = await openReport("WB2026120004", 1);
+    await until(() => r.tiles().length > 0, "the photo slots");
+    await pickInto(r.tiles()[0], await jpeg());
+    await filled(r.tiles()[0]);
+    await tapButton(r.page(), "确认");
+    readConfig();
+    await until(() => toastText() === "请上传回单照片", "the receipt photo's message");
+    expect(sentTo(unloadingPath)).toHaveLength(0);
   });
 
   it("pressed before the ALCT status has come, waits for it and still reports to ALCT", async () => {

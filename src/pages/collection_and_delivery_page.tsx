@@ -45,8 +45,10 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   const slots = usePhotoSlots(["", "", "", ""]);
   const record = useWaybillRecordForm(code, type, slots, { extraFields: watermarkFields, withBase64: true });
   const [showAlct, setShowAlct] = useState(false);
-  // Read only by "确认": kept without a redraw.
+  // Read only by "确认": kept without a redraw. The ALCT switch is kept here too, so a tap that waited for
+  // the configuration reads what it said, not what the page showed at the tap.
   const settings = useRef({
+    showAlct: false,
     alctReportStatus: null as string | null,
     loadingFence: false,
     unloadingFence: false,
@@ -60,7 +62,8 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   const configLoad = usePageLoad(async (page) => {
     const stored = await page.step(storage.getJson("otherConfig"));
     if (!isJsonObject(stored)) return;
-    setShowAlct(stored["other.show.alct"] === "TRUE");
+    settings.current.showAlct = stored["other.show.alct"] === "TRUE";
+    setShowAlct(settings.current.showAlct);
     settings.current.loadingFence = stored["other.loadingFenceControl"] !== "NO";
     settings.current.unloadingFence = stored["other.unloadingFenceControl"] !== "NO";
   });
@@ -82,7 +85,6 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
     volume: record.volume.text,
     num: record.num.text,
     detail: record.detail(),
-    showAlct,
     ...settings.current,
   });
 

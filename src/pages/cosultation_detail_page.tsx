@@ -132,6 +132,7 @@ export function CosultationDetailPage({ code }: { code: string }) {
         ref={list}
         load={_getRecordList}
         nextPage={againWhenFailed}
+        refreshIndicator="atOnce"
         header={header}
         renderItem={itemCard}
       />

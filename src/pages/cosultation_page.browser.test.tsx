@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
-import { setUpPageTest } from "../test/page_helpers";
+import { pullUpList, setUpPageTest } from "../test/page_helpers";
 import { ConsultationPage } from "./cosultation_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -23,7 +23,7 @@ async function openList(login: string | null = demoLogin) {
       [...c.children].map((e) => e.textContent),
     );
   const row = (title: string) => byText(page(), title)!.closest<HTMLElement>("[data-widget=list-item]")!;
-  const pullUp = () => tap(page().querySelector("[data-refresh-footer]"));
+  const pullUp = () => pullUpList(page());
   return { ...view, page, cards, row, pullUp };
 }
 
@@ -66,7 +66,7 @@ describe("the ticket list", () => {
     await pullUp();
     await flush();
     expect(t.net.sent).toEqual([]);
-    expect(byText(page(), "暂无记录")).not.toBeNull();
+    expect(byText(page(), "加载失败，下拉重试")).not.toBeNull();
   });
 
   it("shows 已结束 without a status, the whole time without a blank, no badge for an unknown type", async () => {

@@ -122,6 +122,7 @@ export function ConsultationPage() {
             ref={list}
             load={_getRecordList}
             nextPage={againWhenFailed}
+            refreshIndicator="atOnce"
             renderItem={itemCard}
             emptyText="暂无记录"
             emptyStyle={{ paddingTop: h(40) }}

@@ -414,7 +414,7 @@ describe("提交认证", () => {
 });
 
 describe("photos", () => {
-  it("keeps an unsaved photo for the next opening until the record comes, then its stored code's own thumbnail; keeps a photo taken before the record, and sends the codes beyond the slots", async () => {
+  it("keeps an unsaved photo for the next opening until the record comes, then its stored code's own thumbnail; keeps a photo taken before the record, and sends the codes beyond a compact document's slots", async () => {
     const first = await open({ ...complete, identityResourceCode: ":", driverLicenseResourceCode: ":" });
     await galleryPhoto("驾驶证第一联照片", "driverOne");
     const mine = attachments.driverOne.value;
@@ -447,7 +447,8 @@ describe("photos", () => {
     await answered(savePath);
     const form = sentForm(savePath);
     expect(field(form, "driverLicenseResourceCode")).toBe("D1:D2:D3:D4:D5");
-    expect(field(form, "identityResourceCode")).toBe(`${taken}:S2:S1`);
+    // The identity card is read side by side: exactly its two parts, the displaced front not after them.
+    expect(field(form, "identityResourceCode")).toBe(`${taken}:S2`);
   });
 
   it("changes nothing in the shared table once the page has gone", async () => {

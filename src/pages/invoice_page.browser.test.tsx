@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../test/mount";
-import { setUpPageTest, toastText } from "../test/page_helpers";
+import { pullUpList, setUpPageTest, toastText } from "../test/page_helpers";
 import { InvoicePage } from "./invoice_page";
 
 setUpPageTest({ loggedIn: true });
@@ -40,7 +40,7 @@ async function openPage() {
     await until(() => listCalls().length >= n, `${n} list calls`);
     await sleep(30);
   };
-  const pullUp = () => tap(page().querySelector("[data-refresh-footer]"));
+  const pullUp = () => pullUpList(page());
   const confirmDialog = () => document.querySelector<HTMLElement>("[data-dialog=confirm]");
   const answerDialog = (label: "取消" | "确认") =>
     tap([...confirmDialog()!.querySelectorAll("button")].find((b) => b.textContent === label) ?? null);

@@ -65,8 +65,8 @@ describe("the bookmark list", () => {
     expect(byText(slow.page(), "我的收藏")).not.toBeNull();
     expect(byText(slow.page(), "暂无收藏记录")).not.toBeNull();
     await answered(1);
-    // An empty answer body is no answer: nothing changes, and no toast of the page's own.
-    expect(byText(slow.page(), "暂无收藏记录")).not.toBeNull();
+    // An empty answer body is no answer: no toast of the page's own, and the list says it failed.
+    expect(byText(slow.page(), "加载失败，下拉重试")).not.toBeNull();
     await act(async () => void slow.nav.pop());
 
     const { page, cards, card } = await openPage();
@@ -137,14 +137,17 @@ describe("the bookmark list", () => {
     ]);
   });
 
-  it('shows "暂无收藏记录" for an empty first page and for one that is not a success', async () => {
-    for (const body of ['{"code":200,"content":[],"total":0}', '{"code":201,"content":[{"code":"FSX"}]}']) {
+  it('shows "暂无收藏记录" for an empty first page, "加载失败，下拉重试" for one that is not a success', async () => {
+    for (const [body, text] of [
+      ['{"code":200,"content":[],"total":0}', "暂无收藏记录"],
+      ['{"code":201,"content":[{"code":"FSX"}]}', "加载失败，下拉重试"],
+    ]) {
       await t.gw.script({ path: listPath, body });
       const before = queries().length;
       const { page, nav } = await openPage();
       await answered(before + 1);
       await flush();
-      expect(byText(page(), "暂无收藏记录")).not.toBeNull();
+      expect(byText(page(), text)).not.toBeNull();
       expect(page().querySelector("[data-freight]")).toBeNull();
       await act(async () => void nav.pop());
     }

@@ -77,6 +77,8 @@ describe("the record frame", () => {
     ["identity card, only its back", ["", "B"], [], identity, ":B"],
     ["identity card, only its front", ["F", ""], [], identity, "F:"],
     ["identity card, none", ["", ""], [], identity, ":"],
+    ["identity card, its front replaced over a kept code", ["N", "B"], ["F"], identity, "N:B"],
+    ["identity card, its back removed over a kept code", ["F", ""], ["B", "X"], identity, "F:"],
     ["licence in slots 2 and 4", ["", "", "", "R2", "", "R4"], [], licence, "R2:R4"],
     ["licence, none", ["", "", "", "", "", ""], [], licence, ":"],
     ["licence, none shown but one kept", ["", "", "", "", "", ""], ["D5"], licence, "D5"],

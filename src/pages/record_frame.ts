@@ -73,8 +73,9 @@ export function restoreDocuments(
 }
 
 /**
- * A document's codes as the record keeps them: joined by its rule, the codes kept from beyond its slots
- * after them, and ":" when there is none at all.
+ * A document's codes as the record keeps them: joined by its rule, and ":" when there is none at all. A
+ * compact document carries the codes kept from beyond its slots after them; a positional one is read part by
+ * part, so it sends exactly its slots (a kept code would read as one more side).
  */
 export function documentText(
   slots: readonly ImageSlot[],
@@ -82,7 +83,7 @@ export function documentText(
   doc: RecordDocument,
 ): string {
   const codes = slots.slice(doc.first, doc.first + doc.count).map((slot) => slot.resourceCode);
-  const text = joinCodes(codes, beyond, doc.positional);
+  const text = joinCodes(codes, doc.positional ? [] : beyond, doc.positional);
   return text === "" ? ":" : text;
 }
 

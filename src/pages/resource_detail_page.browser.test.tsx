@@ -299,6 +299,26 @@ describe("order taking", () => {
 });
 
 describe("the bookmark", () => {
+  it.each([
+    ["the bookmark state", "FS20261202", bookmarkPath("FS20261202"), "取消收藏"],
+    ["the add", "FS20261203", `${api}/driver_api_collect_record/add`, "收藏货源"],
+  ])("whose code %s wrote as the number 7 is removable", async (_name, freight, path, first) => {
+    await t.gw.script({ path, body: '{"code":200,"content":{"code":7}}' });
+    await t.gw.script({ path: `${api}/driver_api_collect_record/7/delete`, body: '{"code":200}' });
+    const view = await openLoaded(freight);
+    const shows = (title: string) => () => byText(view.page(), title) !== null;
+    await until(shows(first), first);
+    if (first === "收藏货源") {
+      await tapButton(view.page(), "收藏货源");
+      await until(() => toastText() === "收藏成功", "收藏成功");
+    }
+    await tapButton(view.page(), "取消收藏");
+    await until(() => toastText() === "已取消收藏", "已取消收藏");
+    expect(sent().filter((p) => p.endsWith("/delete"))).toEqual([
+      `${api}/driver_api_collect_record/7/delete`,
+    ]);
+  });
+
   it("a bookmarked source removes its bookmark, adds it again and removes the new one", async () => {
     const view = await openLoaded("FS20261202");
     const shows = (title: string) => () => byText(view.page(), title) !== null;

@@ -6,7 +6,15 @@
 import { Checkbox } from "antd-mobile";
 import { type ReactNode, useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../common/json";
+import {
+  isJsonNumber,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  numEq,
+  numText,
+  valueText,
+} from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { type BuildContext, removeAll } from "../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../common/page_action";
@@ -271,7 +279,8 @@ export function ResourceDetialPage({ code }: { code: string }) {
     const url = `${serviceUrl()}/driver-api/driver-api/driver_api_collect_record/1/${pathSegment(code)}/get`;
     const answer = await page.step(getAjaxStr(url, "", ctx));
     if (!answer || !isJsonObject(answer.content)) return;
-    collectCode.current = textOf(answer.content.code);
+    // A code the server wrote as a number is still the bookmark's code.
+    collectCode.current = valueText(answer.content.code);
     setIsCollect(true);
   }
 
@@ -321,7 +330,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
     );
     if (!answer || !numEq(answer.code, 200)) return;
     setIsCollect(true);
-    collectCode.current = isJsonObject(answer.content) ? textOf(answer.content.code) : "";
+    collectCode.current = isJsonObject(answer.content) ? valueText(answer.content.code) : "";
     void Toast.toast(ctx, "收藏成功");
     // An answer without the bookmark's code: the state has it, and a removal needs it.
     if (collectCode.current === "") await _getCollectReocrd(page);

@@ -91,7 +91,7 @@ describe("the freight hall", () => {
     expect(page().querySelector("[data-progress-barrier]")).toBeNull();
   });
 
-  it('shows "暂无货源" for an empty first page and leaves no overlay after a failed one', async () => {
+  it('shows "暂无货源" for an empty first page; a failed one leaves no overlay and says it failed', async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
     const empty = await openHall();
     await until(() => byText(empty.page(), "暂无货源") !== null, "暂无货源");
@@ -99,7 +99,8 @@ describe("the freight hall", () => {
     await act(async () => void empty.nav.pop());
     const failed = await openHall();
     await until(() => failed.page().querySelector("[data-progress-barrier]") === null, "the overlay to go");
-    expect(byText(failed.page(), "暂无货源")).not.toBeNull();
+    expect(byText(failed.page(), "加载失败，下拉重试")).not.toBeNull();
+    expect(byText(failed.page(), "暂无货源")).toBeNull();
   });
 
   it('"订阅货源" asks for the subscribed sources from page 1; its 取消 reloads too', async () => {

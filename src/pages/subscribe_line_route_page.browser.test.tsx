@@ -220,6 +220,16 @@ describe("deleting a route", () => {
     expect(t.net.to(listPath)).toHaveLength(3);
   });
 
+  it("drops an accepted delete's route from the list when the reload after it fails", async () => {
+    const { rowTexts, switchOff } = await openPage();
+    await gw.script({ path: listPath, status: 502, contentType: "text/html", body: "<h1>502</h1>" });
+    await switchOff(0, "确认");
+    await until(() => t.net.to(listPath).length === 2 && !t.net.pending(listPath), "the failed reload");
+    await flush();
+    expect(rowTexts()).toEqual([seeded[1]]);
+    expect(t.net.to(deletePath("RS0000000001"))).toHaveLength(1);
+  });
+
   it("sends the code as one path segment and keeps the route when the delete is refused", async () => {
     await gw.script({ path: listPath, body: listBody([["a/b c?#", "河北", "石家庄", "江苏", "苏州"]]) });
     const { rowTexts, switchOff } = await openPage();

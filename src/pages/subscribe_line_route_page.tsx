@@ -112,7 +112,10 @@ export function SubscribeLineRoutePage() {
       } finally {
         if (!deleted) deleting.current.delete(code);
       }
-      if (deleted) reload();
+      if (!deleted) return;
+      // Gone on the server: gone from the list now, even when the reload after it fails.
+      setLineRouteList((list) => list.filter((route) => route.code !== code));
+      reload();
     });
 
   const askDelete = (route: SubScribeLineRouteContent) =>

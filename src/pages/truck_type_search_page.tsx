@@ -1,6 +1,6 @@
 // The vehicle-model picker: the platform's models searched by a keyword and paged, one row marked, handed
-// back whole on "确定". The mark belongs to the rows on screen: whenever the list empties itself (a new
-// search, a pull-down) the mark goes with it, so "确定" never hands back a model the driver did not tap.
+// back whole on "确定". The mark belongs to the rows on screen: whenever the answer to a new search or a
+// pull-down replaces them, the mark goes with them, so "确定" never hands back a model the driver did not tap.
 import { useRef, useState } from "react";
 import { h, sp, w } from "../common/design_units";
 import type { JsonObject } from "../common/json";

@@ -754,7 +754,9 @@ export function WaybillDetailPage({ code }: { code: string }) {
           data-status-image={d?.waybillStatus ?? ""}
           className="waybill-detail-status"
           src={assetUrl(statusImage)}
-          style={{ width: w(180) }}
+          // Left of the blocks' phone column (its 30 units of edge, 60 of icon and a gap of 10), so the
+          // stamp never lies over the icon a driver taps.
+          style={{ width: w(180), right: w(100) }}
         />
       ) : null}
       <div data-place="loading">

@@ -124,3 +124,30 @@ export async function picture(shade = 1, name = "card.png"): Promise<File> {
   const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), "image/png"));
   return new File([blob], name, { type: "image/png" });
 }
+
+/**
+ * One pull-up of the refresh list within `root`: a tap on its footer, or, under an empty list that shows
+ * no footer, a finger dragged up past its end.
+ */
+export async function pullUpList(root: ParentNode): Promise<void> {
+  const footer = root.querySelector<HTMLElement>("[data-refresh-footer]");
+  if (footer) return tap(footer);
+  const list = root.querySelector<HTMLElement>("[data-refresh-list]");
+  if (!list) throw new Error("no refresh list");
+  const touch = (type: string, y: number) => {
+    const t = new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
+    list.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === "touchend" ? [] : [t],
+        changedTouches: [t],
+      }),
+    );
+  };
+  await act(async () => {
+    touch("touchstart", 400);
+    touch("touchmove", 330);
+    touch("touchend", 330);
+  });
+}
