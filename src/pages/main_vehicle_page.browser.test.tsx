@@ -4,6 +4,7 @@ import { setPhotoPort } from "../common/photo";
 import { storage } from "../common/storage";
 import { turnWheel } from "../components/picker_sheet";
 import { formOf, sleep, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import {
   buttons,
@@ -238,6 +239,30 @@ describe("submitting", () => {
       expect(view.page()).toBeNull();
     },
   );
+
+  it("sends nothing before a held record, then edits that record and keeps the plate typed meanwhile", async () => {
+    await failDemoTruck();
+    const give = holdAnswer(t.net, `${listPath}?size=1`);
+    const view = await mountNavigator({ name: "/card", build: () => <p>状态卡</p> });
+    await act(async () => void view.nav.push({ build: () => <MainVehiclePage /> }));
+    const page = () => view.container.querySelector<HTMLElement>('[data-page="MainVehiclePage"]')!;
+    await until(() => sentTo(listPath).length === 1, "the load");
+    await pasteInto(inputByHint(page(), "请输入车牌号"), "京A9999");
+    await tapButton(page(), "暂存");
+    await tapButton(page(), "提交认证");
+    // A send would leave at the tap; a moment is enough to see that none did.
+    await sleep(300);
+    expect(sentTo(`${api}/truck/add`).concat(sentTo(`${api}/truck/edit`))).toEqual([]);
+    give(truckList({ code: "TRK000001", certStatus: "failed", truckLicenseNo: "冀B12345", truckLength: 13 }));
+    await until(() => toastText() === "暂存成功", "the save");
+    expect(inputByHint(page(), "请输入车牌号").value).toBe("京A9999");
+    expect(inputByHint(page(), "请输入车长").value).toBe("13");
+    expect(sentTo(`${api}/truck/add`)).toEqual([]);
+    expect(Object.fromEntries(formOf(sentTo(`${api}/truck/edit`)[0].body))).toMatchObject({
+      code: "TRK000001",
+      truckLicenseNo: "京A9999",
+    });
+  });
 
   it("sends one write for two quick taps", async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });

@@ -10,6 +10,8 @@ import "./input_widget.css";
 export class TextEditingController {
   private value: string;
   private listeners = new Set<() => void>();
+  /** Written since it was made (typed, scanned, chosen); a loaded value no longer replaces it. */
+  private written = false;
 
   constructor(text = "") {
     this.value = text;
@@ -20,6 +22,21 @@ export class TextEditingController {
   }
 
   set text(next: string) {
+    this.written = true;
+    this.show(next);
+  }
+
+  /**
+   * A value from a record that arrived: shown only while nothing has been written into the field, so a
+   * late record never undoes what the driver typed meanwhile. Answers whether it was taken.
+   */
+  offer(text: string): boolean {
+    if (this.written) return false;
+    this.show(text);
+    return true;
+  }
+
+  private show(next: string): void {
     if (next === this.value) return;
     this.value = next;
     for (const l of [...this.listeners]) l();
