@@ -58,6 +58,9 @@ export function useTextEditingController(initial = ""): TextEditingController {
   return controller;
 }
 
+/** The number keyboards: "decimal" has the point, which iPhone's "numeric" lacks. */
+const keyboards = { number: "numeric", decimal: "decimal" } as const;
+
 export interface InputWidgetProps {
   controller: TextEditingController;
   hintText: string;
@@ -66,7 +69,7 @@ export interface InputWidgetProps {
   /** Accepted for compatibility; focus is not steered from outside. */
   focusNode?: unknown;
   imgUrl?: string | null;
-  /** "number" gives the numeric keyboard; anything else the text keyboard. */
+  /** "number" gives the numeric keyboard, "decimal" the one with a point; anything else the text keyboard. */
   inputType?: string | null;
   maxLines?: number;
   needBorder?: boolean;
@@ -99,7 +102,7 @@ export function InputWidget({
     value: text,
     placeholder: hintText,
     disabled: !enabled,
-    inputMode: inputType === "number" ? ("numeric" as const) : ("text" as const),
+    inputMode: inputType === "number" || inputType === "decimal" ? keyboards[inputType] : ("text" as const),
     className: "input-widget-field",
   };
   return (
