@@ -1,6 +1,6 @@
 // The profile tab: a driver logs in, raises a consultation ticket, adds to it and ends it; scans a freight QR
 // code into the source's detail; and logs out to the login page alone.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { loggedInAsDemoDriver, logInThroughLoginPage, resetGatewayAndFailOnPageErrors } from "./support";
 
 resetGatewayAndFailOnPageErrors();
@@ -96,4 +96,92 @@ test("退出登录 leaves the login page alone and keeps what is stored", async 
   expect(stored.every((v) => v !== null)).toBe(true);
   const log: { method: string; path: string }[] = await (await request.get("/__demo/log")).json();
   expect(log.filter((e) => e.path === "/account/logout").map((e) => e.method)).toEqual(["GET"]);
+});
+
+const locationPath = "/driver-api/driver/api/add/location";
+
+/** The demo driver's waybill in transit, as his loading report left it on this phone, and his person record. */
+async function demoDriverOnTheRoad(page: Page, request: APIRequestContext) {
+  await loggedInAsDemoDriver(page, request);
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "CapacitorStorage.waybillDetailObj",
+      '{"code":"WB2026120004","truckCode":"TRK000001"}',
+    );
+    localStorage.setItem("CapacitorStorage.selfObj", '{"code":"DRV000001"}');
+  });
+  await page.goto("/");
+}
+
+/** One position from the ALCT SDK; resolves with the positions the gateway then holds for the waybill. */
+async function positionsAfterOneMore(page: Page, request: APIRequestContext, waybill: string) {
+  await page.evaluate(() =>
+    window.simulatedSdk?.alct.emitLocation({
+      latitude: 39.915,
+      longitude: 116.404,
+      speed: "36",
+      direction: "90",
+      time: "2027-01-02 09:00:00",
+    }),
+  );
+  // A post would follow the event at once; a moment is enough to see whether one did.
+  await page.waitForTimeout(500);
+  const log: { path: string; form: [string, string | null][] | null }[] = await (
+    await request.get("/__demo/log")
+  ).json();
+  return log.filter(
+    (e) => e.path === locationPath && e.form?.some(([n, v]) => n === "waybillCode" && v === waybill),
+  ).length;
+}
+
+/** 退出登录 from 我, then a password login on the login page it leaves. */
+async function logOutAndIn(page: Page, account: string) {
+  const mine = await openProfileTab(page);
+  await button(mine, "退出登录").click();
+  const keyAnswered = page.waitForResponse((r) => r.url().includes("/account/account/public/key"));
+  await confirmWith(page, "确认");
+  const login = page.locator('[data-route="/login"]');
+  await expect(login).toBeVisible();
+  await keyAnswered;
+  await login.getByPlaceholder("请输入手机号").fill(account);
+  await login.getByPlaceholder("请输入密码").fill("123456");
+  await login.getByRole("checkbox").click();
+  await button(login, "登录").click();
+  await expect(login).toHaveCount(0);
+}
+
+test("the next driver on the phone posts no position for the last one's waybill and sends his own person code", async ({
+  page,
+  request,
+}) => {
+  await demoDriverOnTheRoad(page, request);
+  await expect(page.locator("nav")).toBeVisible();
+  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
+
+  await logOutAndIn(page, "13900000002");
+  // This driver has no tractor yet: the hall asks for one first.
+  const prompt = page.locator('[data-dialog="simple"]');
+  await expect(prompt).toContainText("车辆信息需要完善后提交认证", { timeout: 10_000 });
+  await prompt.getByText("取消", { exact: true }).click();
+  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
+
+  const mine = await openProfileTab(page);
+  await row(mine, "我的银行卡").click();
+  const form = page.locator("[data-page=BankCardPage]");
+  await form.getByPlaceholder("我的银行户名").fill("李卫东");
+  await form.getByPlaceholder("我的银行账户").fill("6222020200001234567");
+  await button(form, "确认保存").click();
+  await expect(page.getByText("新增成功", { exact: true })).toBeVisible();
+  const log: { path: string; form: [string, string | null][] | null }[] = await (
+    await request.get("/__demo/log")
+  ).json();
+  const [add] = log.filter((e) => e.path === "/driver-api/driver-api/person/bank/account/add");
+  expect(add.form).toContainEqual(["personCode", "DRV000003"]);
+});
+
+test("the same driver logging in again keeps his tracking", async ({ page, request }) => {
+  await demoDriverOnTheRoad(page, request);
+  await expect(page.locator("nav")).toBeVisible();
+  await logOutAndIn(page, "13800000000");
+  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
 });

@@ -21,6 +21,38 @@ async function openedAndLoaded(page: Page, code: string) {
   await expect(detail(page).locator("[data-progress-barrier]")).toHaveCount(0);
 }
 
+test("a waybill loaded from its detail page shows as going on the tab once back", async ({
+  page,
+  request,
+}) => {
+  await openWaybillTab(page, request);
+  const card = page.locator('[data-page=WaybillPage] [data-waybill="WB2026120005"]');
+  await expect(card.locator("[data-widget=button]")).toContainText(["装货"]);
+  await card.locator(".waybill-route").click();
+  await openedAndLoaded(page, "WB2026120005");
+  await detail(page)
+    .locator("[data-actions] [data-widget=button]", { hasText: /^装货$/ })
+    .click();
+  const report = page.locator("[data-page=CollectionAndDeliveryPage]");
+  await report.locator("[data-photo-slot] .photo-slot-image").first().click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("[data-photo-source]").getByText("相册", { exact: true }).click();
+  await (await chooser).setFiles({
+    name: "cargo.png",
+    mimeType: "image/png",
+    buffer: solidPng(16, [0x80, 0x60, 0x40]),
+  });
+  await expect(report.locator("[data-photo-slot]").first()).toHaveAttribute("data-filled", "true");
+  await report.getByText("确认", { exact: true }).click();
+  await expect(report).toHaveCount(0);
+  await expect(detail(page).locator("[data-actions] [data-widget=button]")).toContainText(["卸货"]);
+
+  await detail(page).getByLabel("返回").click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(card).toContainText("运输中");
+  await expect(card.locator("[data-widget=button]")).toHaveText(["装货补录", "卸货"]);
+});
+
 test("a message with a photo, left on a waybill opened from the tab, joins its messages", async ({
   page,
   request,

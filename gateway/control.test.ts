@@ -84,6 +84,18 @@ describe("scripted answers", () => {
     ]);
   });
 
+  it("takes a segment of only * for any one segment, and nothing more", async () => {
+    await script({ path: "/driver-api/truck/*/verify", body: "held", contentType: "text/plain", times: 0 });
+    const text = async (path: string) => (await fetch(gw.origin + path, { method: "POST" })).text();
+    expect(await text("/driver-api/truck/TRK000009/verify")).toBe("held");
+    for (const other of [
+      "/driver-api/truck/verify",
+      "/driver-api/truck/a/b/verify",
+      "/driver-api/truck/a/edit",
+    ])
+      expect(await text(other)).not.toBe("held");
+  });
+
   it("waits delayMs before answering", async () => {
     await script({ path: configPath, delayMs: 300, body: '{"code":200}' });
     const started = performance.now();

@@ -170,13 +170,27 @@ const realSetTimeout = globalThis.setTimeout;
 
 const bodilessStatus = new Set([204, 205, 304]);
 
+/**
+ * A script's path against a request's: a segment that is only "*" stands for any one segment, for the path
+ * of a record whose code the gateway gives out only while the test runs.
+ */
+export function scriptMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes("*")) return pattern === path;
+  const want = pattern.split("/");
+  const got = path.split("/");
+  return (
+    want.length === got.length && want.every((piece, i) => (piece === "*" ? got[i] !== "" : piece === got[i]))
+  );
+}
+
 /** Answers from the scripts before the guard and the routes: a script stands in for the whole server. */
 export function scriptedAnswers(state: CoreState): MiddlewareHandler<GatewayEnv> {
   return async (c, next) => {
     const path = c.req.path;
     if (isControlPath(path) || c.req.method === "OPTIONS") return next();
     const index = state.scripts.findIndex(
-      (s) => s.path === path && (s.method === null || s.method === c.req.method) && s.remaining > 0,
+      (s) =>
+        scriptMatches(s.path, path) && (s.method === null || s.method === c.req.method) && s.remaining > 0,
     );
     if (index < 0) return next();
     const script = state.scripts[index];

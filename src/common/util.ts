@@ -137,6 +137,11 @@ export const attachments: Record<string, ImageSlot> = {
   qualificationCertificateResourceCodeFour: emptySlot("从业资格证照片四"),
 };
 
+/** Empties the ten slots in place, for the next driver on this phone. */
+export function clearAttachments(): void {
+  for (const [key, slot] of Object.entries(attachments)) attachments[key] = emptySlot(slot.name ?? "");
+}
+
 /** Vehicle model code → name. */
 export const truckModel: Record<string, string> = {
   H10: "重型货车",

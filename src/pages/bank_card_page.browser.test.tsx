@@ -1,6 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { formOf, sleep, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { flush, mountNavigator, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { BankCardPage } from "./bank_card_page";
@@ -62,6 +63,31 @@ describe("the checks", () => {
     await sleep(30);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     expect(v.values()).toEqual(["", name, number, ""]);
+  });
+});
+
+describe("a late account", () => {
+  it("holds a save until it is there, edits it, and keeps what was typed meanwhile", async () => {
+    const give = holdAnswer(t.net, accountPath);
+    t.store.data.set("selfObj", '{"code":"DRV000001"}');
+    const view = await mountNavigator({ name: "/index", build: () => <p>我</p> });
+    void view.nav.push({ build: () => <BankCardPage /> });
+    await until(() => sent(accountPath).length === 1, "the account load");
+    const page = () => view.container.querySelector<HTMLElement>("[data-page=BankCardPage]")!;
+    await typeInto(inputByHint(page(), "我的银行户名"), "李四");
+    await tapButton(page(), "确认保存");
+    // A save would leave at the tap; a moment is enough to see that none did.
+    await sleep(300);
+    expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
+    give(storedAccount);
+    await until(() => sent(editPath).length === 1, "the edit");
+    expect(inputByHint(page(), "我的银行户名").value).toBe("李四");
+    expect(inputByHint(page(), "我的开户行").value).toBe(" 工商银行 ");
+    expect(Object.fromEntries(savedForm(editPath))).toMatchObject({
+      bankAccountName: "李四",
+      bankName: "工商银行",
+    });
+    expect(sent(addPath)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The payout bank account of the driver's person record (not the wallet's bound cards): bank, holder,
 // number and a description, added once and edited after that. Where the platform allows it, the number is
 // read off a photo of the card.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { h } from "../common/design_units";
 import { isJsonObject, numEq } from "../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
@@ -39,19 +39,23 @@ export function BankCardPage() {
   const accountNoController = useTextEditingController();
   const descriptionController = useTextEditingController();
   const [isEdit, setIsEdit] = useState(false);
+  // As a save that waited for the load finds it.
+  const editing = useRef(false);
   const [ocrEnabled, setOcrEnabled] = useState(false);
   const save = usePageAction();
   const scan = usePageAction();
 
-  usePageLoad(async function _getBankCardMessage(page) {
+  const accountLoad = usePageLoad(async function _getBankCardMessage(page) {
     const answer = await page.step(getAjax("myBankCardAccount", "", ctx));
     if (!answer || !numEq(answer.code, 200)) return;
     const account = BankCardMode.fromJson(answer).content;
     if (account?.bankName == null) return;
-    bankNameController.text = account.bankName;
-    accountNameController.text = account.bankAccountName ?? "";
-    accountNoController.text = account.bankAccountNo ?? "";
-    descriptionController.text = account.description ?? "";
+    // What the driver typed or scanned before the account arrived stays.
+    bankNameController.offer(account.bankName);
+    accountNameController.offer(account.bankAccountName ?? "");
+    accountNoController.offer(account.bankAccountNo ?? "");
+    descriptionController.offer(account.description ?? "");
+    editing.current = true;
     setIsEdit(true);
   });
 
@@ -77,6 +81,9 @@ export function BankCardPage() {
   }
 
   async function _setBankCardMessage(page: PageRun) {
+    // Until the account is known, a save could add a second one instead of editing it.
+    await page.step(accountLoad.loaded);
+    const isEdit = editing.current;
     const stored = await page.step(storedPersonCode());
     const bankName = bankNameController.text.trim();
     const bankAccountName = accountNameController.text.trim();

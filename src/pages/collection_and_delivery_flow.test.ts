@@ -141,8 +141,8 @@ function harness(permission: PermissionStatus = "granted") {
 
 const logged = (path: string) => gw.state.log.filter((e) => e.path === path).map((e) => e.form);
 const statusOf = (code: string) => gw.state.waybills.find((w) => w.code === code)?.waybillStatus;
-const script = (path: string, body: string) =>
-  fetch(`${gw.origin}/__demo/script`, { method: "POST", body: JSON.stringify({ path, body }) });
+const script = (path: string, body: string, status = 200) =>
+  fetch(`${gw.origin}/__demo/script`, { method: "POST", body: JSON.stringify({ path, body, status }) });
 const fixAnswer = (content: unknown) => simulatedSdk.alct.answer("startBDLocation", { code: "200", content });
 const argumentOf = (method: string) => simulatedSdk.alct.calls.find((c) => c.method === method)?.argument;
 
@@ -267,13 +267,6 @@ describe("stops before any report", () => {
       () => simulatedSdk.alct.fixAt(31.23, 121.47),
       "不在操作区域内",
     ],
-    [
-      "a refused fence check",
-      {},
-      "undetermined",
-      () => script("/driver-api/driver-api/waybill/validateAddress", '{"code":500,"content":"系统繁忙"}'),
-      "不在操作区域内",
-    ],
   ])("%s", async (_case, extra, permission, arrange, message) => {
     await arrange();
     const h = harness(permission);
@@ -283,6 +276,23 @@ describe("stops before any report", () => {
     expect(h.events.some((e) => /waybillLoading|store|location|close/.test(e))).toBe(false);
     expect(statusOf(waiting)).toBe("unloading");
   });
+
+  it.each([
+    ["refused", 200, '{"code":500,"content":"系统繁忙"}'],
+    ["answered HTTP 502", 502, "Bad Gateway"],
+    ["answered without a result", 200, '{"code":200,"content":{}}'],
+  ])(
+    "a fence check %s is no verdict on the place: no 不在操作区域内, no report",
+    async (_n, status, body) => {
+      await script("/driver-api/driver-api/waybill/validateAddress", body, status);
+      const h = harness("undetermined");
+      await h.run(await formFor(waiting, 0, {}));
+      await h.settled();
+      expect(h.events.filter((e) => e.startsWith("toast"))).toEqual([]);
+      expect(h.events.at(-1)).toBe("post validateAddress");
+      expect(statusOf(waiting)).toBe("unloading");
+    },
+  );
 
   it("an unloading on the ALCT layout without a receipt photo", async () => {
     const h = harness();

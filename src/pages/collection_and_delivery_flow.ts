@@ -123,14 +123,19 @@ async function positionFix(type: ReportType, ports: ReportPorts): Promise<JsonOb
   return isJsonNumber(content.latitude) && isJsonNumber(content.longitude) ? content : null;
 }
 
-async function insideFence(form: ReportForm, fix: JsonObject, ports: ReportPorts): Promise<boolean> {
+/**
+ * The server's verdict on the fix: true inside, false outside; null when the check brought no verdict (no
+ * answer, a refusal, no "result"), which says nothing about the place.
+ */
+async function insideFence(form: ReportForm, fix: JsonObject, ports: ReportPorts): Promise<boolean | null> {
   const answer = await send(ports, "validateAddress", {
     code: form.code,
     longitude: coordinate(fix.longitude),
     latitude: coordinate(fix.latitude),
     type: form.type === 0 ? "loading" : "unloading",
   });
-  return accepted(answer) && isJsonObject(answer?.content) && answer.content.result === true;
+  const result = accepted(answer) && isJsonObject(answer?.content) ? answer.content.result : undefined;
+  return typeof result === "boolean" ? result : null;
 }
 
 function reportForm(form: ReportForm, attachment: string, fix: JsonObject): FormMap {
@@ -310,9 +315,14 @@ export async function _bindOperation(
     return;
   }
   const fenced = form.type === 0 ? form.loadingFence : form.unloadingFence;
-  if (fenced && !(await insideFence(form, fix, ports))) {
-    ports.toast("不在操作区域内");
-    return;
+  if (fenced) {
+    // A check that failed ends here as failures do: the request layer has said what it had to say.
+    const inside = await insideFence(form, fix, ports);
+    if (inside === null) return;
+    if (!inside) {
+      ports.toast("不在操作区域内");
+      return;
+    }
   }
   if (form.type === 0) await reportLoading(form, attachment, fix, ports);
   else await reportUnloading(form, attachment, fix, ports, memory);

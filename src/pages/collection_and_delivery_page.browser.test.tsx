@@ -4,6 +4,7 @@ import { setPhotoPort } from "../common/photo";
 import { setStorageBackend } from "../common/storage";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { formOf, sleep, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { byText, mountNavigator, pushWatched, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
@@ -198,6 +199,73 @@ describe("a photo", () => {
     await tap(byText(document.querySelector("[data-photo-source]")!, "拍照"));
     await filled(r.tiles()[0]);
     expect(asked).toEqual([50]);
+  });
+});
+
+describe("what 确认 refuses", () => {
+  const loadingPath = "/driver-api/driver-api/waybill/loading";
+
+  it.each([
+    [0, "请输入装货重量", "-5", "请输入正确的装货重量"],
+    [0, "请输入装货重量", "abc", "请输入正确的装货重量"],
+    [0, "请输入装货数量", "3.", "请输入正确的装货数量"],
+    [1, "请输入装货体积", "-0.5", "请输入正确的卸货体积"],
+  ] as const)("type %s: %s %s shows %s and sends nothing", async (type, hint, text, message) => {
+    t.store.data.set("otherConfig", JSON.stringify({ "other.unloadingFenceControl": "NO" }));
+    const r = await openReport(type === 0 ? "WB2026120005" : "WB2026120004", type);
+    await pickInto(r.tiles()[0], await jpeg());
+    await typeInto(inputByHint(r.page(), hint), text);
+    await tapButton(r.page(), "确认");
+    await until(() => toastText() === message, "the refusal");
+    expect([...sentTo(loadingPath), ...sentTo(unloadingPath)]).toEqual([]);
+  });
+
+  it("sends a weight with a decimal part as written, from a keyboard with the point", async () => {
+    const r = await openReport("WB2026120005", 0);
+    for (const hint of ["请输入装货重量", "请输入装货体积", "请输入装货数量"])
+      expect(inputByHint(r.page(), hint).inputMode).toBe("decimal");
+    await pickInto(r.tiles()[0], await jpeg());
+    await typeInto(inputByHint(r.page(), "请输入装货重量"), "32.5");
+    await tapButton(r.page(), "确认");
+    await until(() => r.closed.done, "the close");
+    expect(formOf(sentTo(loadingPath)[0].body)).toContainEqual(["loadingGoodsWeight", "32.5"]);
+  });
+
+  it("without the waybill's detail asks for it again, and sends nothing when that fails too", async () => {
+    await t.gw.script({ path: detailPath("WB2026120005"), status: 502, body: "Bad Gateway", times: 2 });
+    const r = await openReport("WB2026120005", 0);
+    await pickInto(r.tiles()[0], await jpeg());
+    await typeInto(inputByHint(r.page(), "请输入装货重量"), "30");
+    await tapButton(r.page(), "确认");
+    await until(() => toastText() === "运单信息加载失败，请稍后重试", "the message");
+    expect(sentTo(detailPath("WB2026120005"))).toHaveLength(2);
+    expect(sentTo(loadingPath)).toEqual([]);
+    // The gateway answers again: the next press loads the detail and reports, the typed weight kept.
+    await tapButton(r.page(), "确认");
+    await until(() => r.closed.done, "the close");
+    expect(formOf(sentTo(loadingPath)[0].body)).toContainEqual(["loadingGoodsWeight", "30"]);
+    expect(JSON.parse(t.store.data.get("waybillDetailObj")!)).toMatchObject({ code: "WB2026120005" });
+  });
+
+  it("keeps the weight typed while the detail was on its way", async () => {
+    const give = holdAnswer(t.net, detailPath("WB2026120005"));
+    const view = await mountNavigator({ name: "/index", build: () => <p>首页</p> });
+    const closed = await pushWatched(view.nav, <CollectionAndDeliveryPage code="WB2026120005" type={0} />);
+    const page = () => document.querySelector<HTMLElement>("[data-page=CollectionAndDeliveryPage]")!;
+    await until(() => sentTo(detailPath("WB2026120005")).length === 1, "the detail request");
+    await typeInto(inputByHint(page(), "请输入装货重量"), "30");
+    await pickInto(page().querySelector<HTMLElement>("[data-photo-slot]")!, await jpeg());
+    await tapButton(page(), "确认");
+    give(
+      JSON.stringify({
+        code: 200,
+        content: { code: "WB2026120005", loadingGoodsWeight: 12.5, loadingGoodsVolume: 40 },
+      }),
+    );
+    await until(() => closed.done, "the close");
+    const form = formOf(sentTo(loadingPath)[0].body);
+    expect(form).toContainEqual(["loadingGoodsWeight", "30"]);
+    expect(form).toContainEqual(["loadingGoodsVolume", "40"]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { useRef, useState } from "react";
 import { isJsonObject, numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
-import { usePageAction, usePageLoad } from "../common/page_action";
+import { refused, usePageAction, usePageLoad } from "../common/page_action";
 import { requestPermissions } from "../common/permissions";
 import { watermarkWord } from "../common/photo";
 import { getAjax, postAjax, queryText } from "../common/service_method";
@@ -98,6 +98,12 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
       // A tap before the switches, the waybill's detail and its ALCT status have come waits for them: the
       // fences and what follows an accepted report (in-transit record, tracking, ALCT calls) depend on them.
       await page.step(Promise.all([configLoad.loaded, record.detailLoaded, statusLoad.loaded]));
+      // Without its waybill an accepted report could not be followed (in-transit record, tracking, ALCT).
+      if (record.detail() === null && (await page.step(record.reloadDetail())) === null) {
+        void Toast.toast(ctx, "运单信息加载失败，请稍后重试");
+        return;
+      }
+      if (refused(ctx, record.amountChecks())) return;
       const ports: ReportPorts = {
         post: (key, fields) => postAjax(key, fields, ctx),
         locationPermission: async () => (await requestPermissions(["location"])).location,

@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { formOf, sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../test/mount";
-import { setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { clearToast, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { InsurancePage } from "./insurance_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -207,9 +207,12 @@ describe("insuring", () => {
     await p.tick();
     await p.insure();
     expect(toastText()).toBe("请输入投保货量");
-    await typeInto(p.input(11), "1.234");
-    await p.insure();
-    expect(toastText()).toBe("投保货量格式有误");
+    for (const typed of ["1.234", "1.234.", "01."]) {
+      await typeInto(p.input(11), typed);
+      clearToast();
+      await p.insure();
+      expect(toastText()).toBe("投保货量格式有误");
+    }
     await typeInto(p.input(11), "10");
     await p.tick();
     await p.insure();

@@ -69,7 +69,8 @@ export function typedNumber(typed: string): Big | null {
   if (!typed.endsWith(".")) return isMoneyText(typed) ? new Big(typed) : null;
   const before = typed.slice(0, -1);
   if (before === "") return new Big(0);
-  return /^\d+(\.\d+)?$/.test(before) ? new Big(before) : null;
+  // Only a whole number may stand before a trailing point ("12." while typing); "1.234." is no number.
+  return isMoneyText(before) && !before.includes(".") ? new Big(before) : null;
 }
 
 const place = (record: JsonObject | null, side: "loading" | "unloading") =>

@@ -1,6 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NoAnswerError, type TransportResponse } from "../common/transport";
+import { attachments, clearAttachments } from "../common/util";
 import { formOf, sleep, until } from "../test/demo_gateway";
 import { flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import {
@@ -207,6 +208,41 @@ describe("password login", () => {
     expect(nav.routes[0] !== before).toBe(reopens);
     expect(toastText()).toBeNull();
     expect(t.store.data.has("loginInfo")).toBe(false);
+  });
+});
+
+describe("the previous driver's records", () => {
+  const records = ["waybillDetailObj", "selfObj", "orgInfo", "alctBusiness"];
+
+  function storeRecordsOf(userCode: string) {
+    t.store.data.set("loginInfo", JSON.stringify({ userCode }));
+    t.store.data.set("waybillDetailObj", '{"code":"WB2026120004"}');
+    t.store.data.set("selfObj", `{"code":"${userCode}"}`);
+    t.store.data.set("orgInfo", '{"code":"ORG000009"}');
+    t.store.data.set("alctBusiness", "true");
+    attachments.cardFront = { ...attachments.cardFront, status: "show", resourceCode: "PHOTO1" };
+  }
+
+  it.each([
+    ["another driver's are cleared", "DRV000009", false, false],
+    ["the same driver's stay", "DRV000001", false, true],
+    ["the same driver's stay after a refused attempt overwrote the login record", "DRV000001", true, true],
+  ])("%s", async (_n, before, refusedFirst, kept) => {
+    storeRecordsOf(before);
+    const { nav, page } = await openLogin();
+    if (refusedFirst) {
+      await fillPasswordForm(page(), "13800000000", "654321");
+      await tapButton(page(), "登录");
+      await until(() => toastText() === "账号或密码错误", "the refusal");
+      await typeInto(inputByHint(page(), "请输入密码"), "123456");
+    } else {
+      await fillPasswordForm(page(), "13800000000", "123456");
+    }
+    await tapButton(page(), "登录");
+    await until(() => routeNames(nav).join() === "/resource", "the home shell");
+    expect(records.filter((key) => t.store.data.has(key))).toEqual(kept ? records : []);
+    expect(attachments.cardFront.resourceCode).toBe(kept ? "PHOTO1" : "");
+    clearAttachments();
   });
 });
 

@@ -13,7 +13,7 @@ import { storage, storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
 import { NoAnswerError, type TransportResponse, transport } from "../common/transport";
 import { launchUrl } from "../common/url_launcher";
-import { getCookieAndSaveInStorage } from "../common/util";
+import { clearAttachments, getCookieAndSaveInStorage } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { Toast } from "../components/toast";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../components/verify_code_button";
@@ -41,6 +41,33 @@ function loginBody(response: TransportResponse): JsonValue | string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whose records this phone holds: the user code of the last login record seen in this run. A refused login
+ * overwrites "loginInfo" with its message, so the code is remembered across such attempts.
+ */
+let recordsOwner: string | null = null;
+
+const userCodeOf = (content: unknown): string | null =>
+  isJsonObject(content) && typeof content.userCode === "string" ? content.userCode : null;
+
+/** The user code of the driver whose records are stored, read before a login overwrites "loginInfo". */
+async function storedOwner(): Promise<string | null> {
+  const stored = userCodeOf(await storage.getJson("loginInfo").catch(() => null));
+  if (stored !== null) recordsOwner = stored;
+  return recordsOwner;
+}
+
+/**
+ * Another driver on this phone: the previous one's in-transit waybill (whose positions would be posted for
+ * him), person record, organisation, ALCT flag and document photos go. The same driver keeps them all.
+ */
+async function forgetPreviousDriver(): Promise<void> {
+  await Promise.all(
+    (["waybillDetailObj", "selfObj", "orgInfo", "alctBusiness"] as const).map((key) => storage.remove(key)),
+  );
+  clearAttachments();
 }
 
 /**
@@ -72,8 +99,12 @@ async function _sendLogin(page: PageRun, path: string, form: FormMap): Promise<v
     debug("login: the answer is not a JSON object", path);
     return;
   }
+  const owner = await page.step(storedOwner());
   await page.step(storage.setString("loginInfo", encodeJson(body.content ?? null)));
   if (numEq(body.code, 200)) {
+    const user = userCodeOf(body.content);
+    if (user !== owner) await page.step(forgetPreviousDriver());
+    recordsOwner = user;
     const id = getCookieAndSaveInStorage(response.setCookie);
     if (id === null || id === undefined) await page.step(storage.remove("cookies"));
     else await page.step(storage.setString("cookies", id));

@@ -4,6 +4,7 @@ import { setPhotoPort } from "../common/photo";
 import { storage } from "../common/storage";
 import { turnWheel } from "../components/picker_sheet";
 import { formOf, sleep, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import {
   buttons,
@@ -48,6 +49,17 @@ async function failDemoTruck(patch: object = {}) {
     body: JSON.stringify({ certStatus: "failed", ...patch }),
   });
   expect(res.ok).toBe(true);
+}
+
+/** The driver's tractors in the gateway under a plate, as its list gives them. */
+async function driverTrucks(plate: string): Promise<{ code: string; certStatus: string }[]> {
+  const res = await fetch(`${t.gw.origin}${listPath}?size=50`, {
+    headers: { "X-Cookie": `JSESSIONID=${await storage.getString("cookies")}` },
+  });
+  const list = (await res.json()) as {
+    content: { code: string; certStatus: string; truckLicenseNo: string }[];
+  };
+  return list.content.filter((truck) => truck.truckLicenseNo === plate);
 }
 
 async function openTractor() {
@@ -183,24 +195,25 @@ describe("submitting", () => {
     expect(view.page()).toBeNull();
   });
 
-  it("after an accepted add and a failed verify, edits the added truck next time", async () => {
+  it("after an accepted add and a refused verify, edits the added truck by its code and verifies it", async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });
     const view = await openTractor();
     await pasteInto(view.input("请输入车牌号"), "京A1234");
     await view.takePhoto("行驶证第一联");
-    await t.gw.script({ path: `${api}/truck/add`, body: '{"code":200,"content":{"code":"TRKNEW"}}' });
-    await t.gw.script({
-      path: "/driver-api/truck/TRKNEW/verify",
-      body: '{"code":500,"content":"审核服务忙"}',
-    });
+    // The add and the edit are the gateway's own; only the first verify is refused.
+    await t.gw.script({ path: "/driver-api/truck/*/verify", body: '{"code":500,"content":"审核服务忙"}' });
     await tapButton(view.page()!, "提交认证");
     await until(() => toastText() === "审核服务忙", "the refusal");
-    await t.gw.script({ path: `${api}/truck/edit`, body: '{"code":200,"content":{"code":"TRKNEW"}}' });
-    await t.gw.script({ path: "/driver-api/truck/TRKNEW/verify", body: '{"code":200}' });
+    const [added] = await driverTrucks("京A1234");
     await tapButton(view.page()!, "提交认证");
     await until(() => toastText() === "认证申请成功", "the toast");
     expect(sentTo(`${api}/truck/add`)).toHaveLength(1);
-    expect(sentTo(`${api}/truck/edit`)).toHaveLength(1);
+    const edit = Object.fromEntries(formOf(sentTo(`${api}/truck/edit`)[0].body));
+    expect(edit).toMatchObject({ code: added.code, truckLicenseNo: "京A1234" });
+    expect(sentTo(`/driver-api/truck/${added.code}/verify`)).toHaveLength(2);
+    expect(await driverTrucks("京A1234")).toEqual([
+      expect.objectContaining({ certStatus: "authenticating" }),
+    ]);
   });
 
   it.each([
@@ -226,6 +239,30 @@ describe("submitting", () => {
       expect(view.page()).toBeNull();
     },
   );
+
+  it("sends nothing before a held record, then edits that record and keeps the plate typed meanwhile", async () => {
+    await failDemoTruck();
+    const give = holdAnswer(t.net, `${listPath}?size=1`);
+    const view = await mountNavigator({ name: "/card", build: () => <p>状态卡</p> });
+    await act(async () => void view.nav.push({ build: () => <MainVehiclePage /> }));
+    const page = () => view.container.querySelector<HTMLElement>('[data-page="MainVehiclePage"]')!;
+    await until(() => sentTo(listPath).length === 1, "the load");
+    await pasteInto(inputByHint(page(), "请输入车牌号"), "京A9999");
+    await tapButton(page(), "暂存");
+    await tapButton(page(), "提交认证");
+    // A send would leave at the tap; a moment is enough to see that none did.
+    await sleep(300);
+    expect(sentTo(`${api}/truck/add`).concat(sentTo(`${api}/truck/edit`))).toEqual([]);
+    give(truckList({ code: "TRK000001", certStatus: "failed", truckLicenseNo: "冀B12345", truckLength: 13 }));
+    await until(() => toastText() === "暂存成功", "the save");
+    expect(inputByHint(page(), "请输入车牌号").value).toBe("京A9999");
+    expect(inputByHint(page(), "请输入车长").value).toBe("13");
+    expect(sentTo(`${api}/truck/add`)).toEqual([]);
+    expect(Object.fromEntries(formOf(sentTo(`${api}/truck/edit`)[0].body))).toMatchObject({
+      code: "TRK000001",
+      truckLicenseNo: "京A9999",
+    });
+  });
 
   it("sends one write for two quick taps", async () => {
     await t.gw.script({ path: listPath, body: '{"code":200,"content":[],"total":0}' });

@@ -162,6 +162,8 @@ export function MainVehiclePage() {
   const [editable, setEditable] = useState(true);
   const [status, setStatus] = useState("");
   const [flags, setFlags] = useState(noFlags);
+  // The flags as a tap that waited for the loads finds them.
+  const flagsNow = useRef(noFlags);
   const plate = useTextEditingController();
   const model = useTextEditingController();
   const colour = useTextEditingController();
@@ -195,7 +197,7 @@ export function MainVehiclePage() {
   const scan = usePageAction();
   const _searchTruckLiceseNo = usePlateLookup(send, plate, false);
 
-  usePageLoad(async (page) => {
+  const recordLoad = usePageLoad(async (page) => {
     // The names first, so a loaded record's 车型 is named from them.
     const [answer, names] = await page.step(
       Promise.all([getAjax("mainTruckMessage", "?size=1", ctx), readTruckModelNames()]),
@@ -204,8 +206,10 @@ export function MainVehiclePage() {
     if (record) _fill(record, names);
   });
 
-  usePageLoad(async (page) => {
-    setFlags(await page.step(readRuleFlags(ruleKeys)));
+  const rulesLoad = usePageLoad(async (page) => {
+    const read = await page.step(readRuleFlags(ruleKeys));
+    flagsNow.current = read;
+    setFlags(read);
   });
 
   function indexIn(rows: readonly PickerEntry[], id: unknown): number {
@@ -213,37 +217,40 @@ export function MainVehiclePage() {
     return Math.max(at, 0);
   }
 
+  // What the driver typed, scanned or chose before the record arrived stays; the rest comes from the record.
   function _fill(record: JsonObject, names: Record<string, string> | null) {
     recordMap.current = record;
-    indices.current = {
+    const at = {
       plateType: indexIn(plateTypes, record.truckLicenseType),
       energy: indexIn(energyTypes, record.powerType),
       colour: indexIn(plateColours, record.truckLicenseNoColorCode),
     };
     restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
-    plate.text = recordText(record.truckLicenseNo);
-    model.text = modelNameOf(names, codeOf(record.truckModelCode));
-    length.text = recordText(record.truckLength);
-    tonnage.text = recordText(record.regTonnage);
-    energy.text = energyTypes[indices.current.energy].key;
-    plateType.text = plateTypes[indices.current.plateType].key;
-    colour.text = plateColours[indices.current.colour].key;
-    transportNo.text = recordText(record.transportLicenseNo);
-    useNature.text = recordText(record.useNature);
-    authority.text = recordText(record.drivingLicenseCertificationAuthority);
-    owner.text = recordText(record.truckOwner);
-    codes.current = {
-      truckModelCode: codeOf(record.truckModelCode),
-      truckLicenseNoColorCode: codeOf(record.truckLicenseNoColorCode) ?? "",
-      powerType: codeOf(record.powerType),
-      truckLicenseType: codeOf(record.truckLicenseType),
-    };
-    dates.current = {
-      registered: datePart(record.drivingLicenseRegistrationDate),
-      issued: datePart(record.drivingLicenseIssuingDate),
-    };
-    registered.text = dates.current.registered;
-    issued.text = dates.current.issued;
+    plate.offer(recordText(record.truckLicenseNo));
+    if (model.offer(modelNameOf(names, codeOf(record.truckModelCode))))
+      codes.current.truckModelCode = codeOf(record.truckModelCode);
+    length.offer(recordText(record.truckLength));
+    tonnage.offer(recordText(record.regTonnage));
+    if (energy.offer(energyTypes[at.energy].key)) {
+      indices.current.energy = at.energy;
+      codes.current.powerType = codeOf(record.powerType);
+    }
+    if (plateType.offer(plateTypes[at.plateType].key)) {
+      indices.current.plateType = at.plateType;
+      codes.current.truckLicenseType = codeOf(record.truckLicenseType);
+    }
+    if (colour.offer(plateColours[at.colour].key)) {
+      indices.current.colour = at.colour;
+      codes.current.truckLicenseNoColorCode = codeOf(record.truckLicenseNoColorCode) ?? "";
+    }
+    transportNo.offer(recordText(record.transportLicenseNo));
+    useNature.offer(recordText(record.useNature));
+    authority.offer(recordText(record.drivingLicenseCertificationAuthority));
+    owner.offer(recordText(record.truckOwner));
+    const stored = datePart(record.drivingLicenseRegistrationDate);
+    if (registered.offer(stored)) dates.current.registered = stored;
+    const storedIssue = datePart(record.drivingLicenseIssuingDate);
+    if (issued.offer(storedIssue)) dates.current.issued = storedIssue;
     recordCode.current = recordText(record.code);
     setEditable(isEditable(record.certStatus));
     setStatus(recordText(record.certStatus));
@@ -345,13 +352,18 @@ export function MainVehiclePage() {
 
   const _saveMainVehicleMessage = () =>
     send.run(async (page) => {
+      // Until the record is known, a save could add a second vehicle instead of editing this one.
+      await page.step(recordLoad.loaded);
+      if (!isEditable(recordMap.current.certStatus)) return;
       if (refused(ctx, [[empty(plate), "请输入车牌号"]])) return;
       await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, false);
     });
 
   const _verifyMainVehicleMessage = () =>
     send.run(async (page) => {
-      const on = flags;
+      await page.step(Promise.all([recordLoad.loaded, rulesLoad.loaded]));
+      if (!isEditable(recordMap.current.certStatus)) return;
+      const on = flagsNow.current;
       const checks: Check[] = [
         [empty(plate), "请输入车牌号"],
         [codes.current.truckModelCode === "" && on[rules.model], "请选择车型"],

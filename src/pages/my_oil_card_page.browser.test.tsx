@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formOf, sleep, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { flush, mountNavigator } from "../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { MyOilCardPage } from "./my_oil_card_page";
@@ -24,6 +25,25 @@ async function openPage() {
   await flush();
   return { ...view, page, field, title };
 }
+
+describe("a late person record", () => {
+  it("holds the save until it is there and keeps the number typed meanwhile", async () => {
+    const give = holdAnswer(t.net, selfPath);
+    const view = await mountNavigator({ name: "/index", build: () => <p>我</p> });
+    void view.nav.push({ build: () => <MyOilCardPage /> });
+    await until(() => sent(selfPath).length === 1, "the load");
+    const page = () => view.container.querySelector<HTMLElement>("[data-page=MyOilCardPage]")!;
+    await tapButton(page(), "修改");
+    await typeInto(inputByHint(page(), "请输入油卡号"), "OIL2");
+    await tapButton(page(), "确认保存");
+    // A save would leave at the tap; a moment is enough to see that none did.
+    await sleep(300);
+    expect(sent(editPath)).toEqual([]);
+    give(personRecord({ code: "P1", fuelCardNo: "OIL1" }));
+    await until(() => sent(editPath).length === 1, "the save");
+    expect(formOf(sent(editPath)[0].body)).toEqual([["fuelCardNo", "OIL2"]]);
+  });
+});
 
 describe("the oil card", () => {
   it("shows the number read-only; 修改 makes it editable; OIL2 is saved, 修改成功, read-only and loaded again", async () => {

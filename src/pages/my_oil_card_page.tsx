@@ -20,7 +20,8 @@ export function MyOilCardPage() {
   const [editing, setEditing] = useState(false);
   const save = usePageAction();
 
-  async function _getFuelCardMessage(page: PageRun) {
+  /** `fresh`: the number just saved replaces the field; the opening load leaves a number typed meanwhile. */
+  async function _getFuelCardMessage(page: PageRun, fresh = false) {
     const answer = await page.step(getAjax("selfInfo", "", ctx));
     if (!answer || !numEq(answer.code, 200)) return;
     // The answer's own record, every key as it came: the record class would drop "fuelCardNo".
@@ -31,12 +32,15 @@ export function MyOilCardPage() {
         : storage.setString("selfObj", encodeJson(content));
     stored.catch((e) => debug("storage write failed: selfObj", e));
     const number = isJsonObject(content) ? content.fuelCardNo : undefined;
-    fuelCardController.text = typeof number === "string" ? number : "";
+    const shown = typeof number === "string" ? number : "";
+    if (fresh) fuelCardController.text = shown;
+    else fuelCardController.offer(shown);
   }
 
-  const load = usePageLoad(_getFuelCardMessage);
+  const load = usePageLoad((page) => _getFuelCardMessage(page));
 
   async function _setFuelCardMessage(page: PageRun) {
+    await page.step(load.loaded);
     const fuelCardNo = fuelCardController.text;
     if (fuelCardNo === "") {
       void Toast.toast(ctx, "请输入油卡号");
@@ -47,7 +51,7 @@ export function MyOilCardPage() {
     if (!answer || !numEq(answer.code, 200)) return;
     void Toast.toast(ctx, "修改成功");
     setEditing(false);
-    void load.runBeside(_getFuelCardMessage);
+    void load.runBeside((next) => _getFuelCardMessage(next, true));
   }
 
   const tapButton = () => {

@@ -181,29 +181,40 @@ describe("the accept records", () => {
 
 describe("order taking", () => {
   it.each([
-    ["before the statuses have arrived", { selfDelay: 500 }, "人车都未认证"],
+    ["before the statuses have arrived, once they say so", { selfDelay: 500 }, "人车都未认证"],
     ["with a failed truck", { truck: "failed" }, "车未认证通过"],
     ["with an authenticating driver", { driver: "authenticating" }, "人未认证通过"],
-  ])("%s refuses", async (_n, o: { selfDelay?: number; truck?: string; driver?: string }, message) => {
-    if (o.selfDelay) {
-      await t.gw.script({ path: selfPath, delayMs: o.selfDelay, body: '{"code":200,"content":{}}' });
-      await t.gw.script({ path: truckPath, delayMs: o.selfDelay, body: '{"code":200,"content":[]}' });
-    }
-    if (o.driver) {
-      await t.gw.script({ path: selfPath, body: `{"code":200,"content":{"certStatus":"${o.driver}"}}` });
-    }
-    if (o.truck) {
-      await t.gw.script({
-        path: truckPath,
-        body: `{"code":200,"content":[{"certStatus":"${o.truck}","truckLicenseNo":"冀B1"}]}`,
-      });
-    }
-    const view = o.selfDelay ? await openDetail("FS20261201") : await openLoaded("FS20261201");
-    await until(() => view.row("货源号") !== "", "the detail");
-    await tapButton(view.page(), "抢单");
-    expect(toastText()).toBe(message);
-    expect(view.dialog()).toBeNull();
-  });
+    ["when the source failed to load", { failed: detailPath("FS20261201") }, "货源信息加载失败，请稍后重试"],
+    ["when the driver's record failed to load", { failed: selfPath }, "认证信息加载失败，请稍后重试"],
+    ["when the truck list failed to load", { failed: truckPath }, "认证信息加载失败，请稍后重试"],
+  ])(
+    "%s refuses",
+    async (_n, o: { selfDelay?: number; truck?: string; driver?: string; failed?: string }, message) => {
+      if (o.failed) await t.gw.script({ path: o.failed, status: 502, body: "Bad Gateway" });
+      if (o.selfDelay) {
+        await t.gw.script({ path: selfPath, delayMs: o.selfDelay, body: '{"code":200,"content":{}}' });
+        await t.gw.script({ path: truckPath, delayMs: o.selfDelay, body: '{"code":200,"content":[]}' });
+      }
+      if (o.driver) {
+        await t.gw.script({ path: selfPath, body: `{"code":200,"content":{"certStatus":"${o.driver}"}}` });
+      }
+      if (o.truck) {
+        await t.gw.script({
+          path: truckPath,
+          body: `{"code":200,"content":[{"certStatus":"${o.truck}","truckLicenseNo":"冀B1"}]}`,
+        });
+      }
+      const view = await openDetail("FS20261201");
+      if (!o.selfDelay)
+        await until(
+          () => sentTo(detailPath("FS20261201")).length > 0 && !t.net.pending(detailPath("FS20261201")),
+          "the source",
+        );
+      await tapButton(view.page(), "抢单");
+      await until(() => toastText() === message, message);
+      expect(view.dialog()).toBeNull();
+    },
+  );
 
   it("at the fixed price: a read-only field, the tick asked for, no fields sent, the records reloaded", async () => {
     t.store.data.set(

@@ -239,8 +239,11 @@ export function ResourceDetialPage({ code }: { code: string }) {
   const [isCollect, setIsCollect] = useState(false);
   const [loading, setLoading] = useState(true);
   // Read only by the taps that follow; kept without a redraw.
-  const driverCertStatus = useRef("");
-  const truckCertStatus = useRef("");
+  // null while unknown: not asked yet, or the request failed.
+  const driverCertStatus = useRef<string | null>(null);
+  const truckCertStatus = useRef<string | null>(null);
+  // The shown source as a tap that waited for the load finds it.
+  const shownDetail = useRef<DetailMode | null>(null);
   const tradeRules = useRef({ name: "", url: "" });
   const collectCode = useRef("");
   const collect = usePageAction();
@@ -263,6 +266,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
     if (content.truckLengthRequires !== null)
       content.truckLengthRequires = lengthsText(content.truckLengthRequires);
     setResourceDetail(content);
+    shownDetail.current = content;
     await Promise.all([_getCollectRecord(page), _getSelfInfo(page), _getTruckInfo(page)]);
   }
 
@@ -305,8 +309,10 @@ export function ResourceDetialPage({ code }: { code: string }) {
     if (!answer) return;
     const mode = MainTruckListMode.fromJson(answer);
     const first = mode.content?.[0];
-    if (!numEq(mode.code, 200) || !first) return;
-    truckCertStatus.current = first.certStatus ?? "";
+    if (!numEq(mode.code, 200)) return;
+    // No tractor at all is known too: no certified one.
+    truckCertStatus.current = first?.certStatus ?? "";
+    if (!first) return;
     setCurrentTruckLicenseNo(first.truckLicenseNo ?? "");
   }
 
@@ -360,7 +366,13 @@ export function ResourceDetialPage({ code }: { code: string }) {
 
   // While an order is on its way (and in the second before an auto source moves on) "抢单" opens nothing.
   function _bindReciveResource() {
-    void order.run(() => {
+    void order.run(async (page) => {
+      // The statuses come after the source itself; a tap before then waits for them.
+      await page.step(load.loaded);
+      // A load that failed tells nothing about the driver or the truck: say what failed, not a verdict.
+      if (shownDetail.current === null) return void Toast.toast(ctx, "货源信息加载失败，请稍后重试");
+      if (driverCertStatus.current === null || truckCertStatus.current === null)
+        return void Toast.toast(ctx, "认证信息加载失败，请稍后重试");
       const driver = driverCertStatus.current === certified;
       const truck = truckCertStatus.current === certified;
       const checks = [
@@ -369,7 +381,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
         [!truck, "车未认证通过"],
       ] as const;
       if (refused(ctx, checks)) return;
-      const d = resourceDetail;
+      const d = shownDetail.current;
       const quote = d?.quoteType !== "price";
       showRecpitDialog(
         `${d?.loadingCityName ?? ""} ${d?.loadingCountyName ?? ""}`,
@@ -389,7 +401,9 @@ export function ResourceDetialPage({ code }: { code: string }) {
   }
 
   async function _sureDeliveryResource(page: PageRun, price: string, quote: boolean) {
-    const form: FormMap = quote ? { price, priceUnitCode: resourceDetail?.quotePriceUnitCode ?? null } : {};
+    const form: FormMap = quote
+      ? { price, priceUnitCode: shownDetail.current?.quotePriceUnitCode ?? null }
+      : {};
     await _receiptWaybill(page, form);
   }
 
@@ -399,7 +413,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
     if (!answer || !numEq(answer.code, 200)) return;
     void reloadRecords();
     void Toast.toast(ctx, "抢单成功");
-    if (resourceDetail?.dispatchMode === "auto") {
+    if (shownDetail.current?.dispatchMode === "auto") {
       page.later(() => void Navigator.pushAndRemoveUntil(ctx, <IndexPage index={1} />, removeAll));
     }
   }

@@ -3,7 +3,7 @@ import { setPhotoPort } from "../common/photo";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { formOf, sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, pushWatched, tap } from "../test/mount";
-import { inputByHint, setUpPageTest, tapButton, toastText } from "../test/page_helpers";
+import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -70,6 +70,22 @@ describe("the record page", () => {
     await until(() => r.closed.done, "the close");
     expect(r.closed.value).toBe("success");
     expect(t.store.data.has("waybillDetailObj")).toBe(false);
+  });
+
+  it.each([
+    [0, "请输入装货重量", "-5", "请输入正确的装货重量"],
+    [1, "请输入装货数量", "六百", "请输入正确的卸货数量"],
+  ] as const)("type %i: %s %s shows %s and sends nothing", async (type, hint, text, message) => {
+    const r = await openRecord("WB2026120003", type);
+    await typeInto(inputByHint(r.page(), hint), text);
+    await tapButton(r.page(), "确认");
+    await until(() => toastText() === message, "the refusal");
+    await typeInto(inputByHint(r.page(), hint), "");
+    await tapButton(r.page(), "确认");
+    await until(
+      () => sentTo(recordPath("WB2026120003", type === 0 ? "loading" : "unloading")).length === 1,
+      "the record",
+    );
   });
 
   it("takes the time from the picker preset with it, and 取消 closes without a value", async () => {

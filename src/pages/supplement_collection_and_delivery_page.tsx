@@ -3,7 +3,7 @@
 // no fence, no watermark and no SDK: only the in-transit record follows, as after a report.
 import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
-import { usePageAction } from "../common/page_action";
+import { refused, usePageAction } from "../common/page_action";
 import { pathSegment, postAjaxStr } from "../common/service_method";
 import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
@@ -22,6 +22,7 @@ export function SupplementCollectionAndDeliveryPage({ code, type }: { code: stri
 
   const _bindOperation = () =>
     void confirm.run(async (page) => {
+      if (refused(ctx, record.amountChecks())) return;
       const codes = slots.slots.map((slot) => slot.resourceCode);
       if (codes.every((c) => c === "")) {
         void Toast.toast(ctx, "请上传图片");

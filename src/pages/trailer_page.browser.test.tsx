@@ -1,5 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { storage } from "../common/storage";
 import { formOf, until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import { buttons, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
@@ -18,6 +19,14 @@ async function setTrailer(patch: object) {
     body: JSON.stringify(patch),
   });
   expect(res.ok).toBe(true);
+}
+
+/** The trailer the gateway keeps behind a tractor of the driver. */
+async function trailerBehind(tractor: string): Promise<Record<string, string>> {
+  const res = await fetch(`${t.gw.origin}${api}/trailer_truck/get?platformTruckCode=${tractor}`, {
+    headers: { "X-Cookie": `JSESSIONID=${await storage.getString("cookies")}` },
+  });
+  return ((await res.json()) as { content: Record<string, string> }).content;
 }
 
 async function openTrailer(platformTruckCode = "PTK000001") {
@@ -55,6 +64,30 @@ describe("a tractor without a trailer", () => {
       ["transportLicenseRecourseCode", ":"],
       ["isTrailer", "true"],
     ]);
+  });
+});
+
+describe("a refused verify", () => {
+  it("is asked again for the added trailer, edited by the add's code", async () => {
+    const view = await openTrailer("T1");
+    await typeInto(view.input("请输入车牌号"), "冀B1111挂");
+    await t.gw.script({ path: "/driver-api/truck/*/verify", body: '{"code":500,"content":"审核服务忙"}' });
+    await tapButton(view.page()!, "提交认证");
+    await until(() => toastText() === "审核服务忙", "the refusal");
+    const added = await trailerBehind("PTK000001");
+    expect(added.truckLicenseNo).toBe("冀B1111挂");
+    await tapButton(view.page()!, "提交认证");
+    await until(() => toastText() === "认证申请成功", "the toast");
+    expect(sentTo(`${api}/truck/add`)).toHaveLength(1);
+    expect(Object.fromEntries(formOf(sentTo(`${api}/truck/edit`)[0].body))).toMatchObject({
+      code: added.code,
+      isTrailer: "true",
+    });
+    expect(sentTo(`/driver-api/truck/${added.code}/verify`)).toHaveLength(2);
+    expect(await trailerBehind("PTK000001")).toMatchObject({
+      code: added.code,
+      certStatus: "authenticating",
+    });
   });
 });
 

@@ -74,7 +74,7 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
   const send = usePageAction();
   const _searchTruckLiceseNo = usePlateLookup(send, plate, true);
 
-  usePageLoad(async (page) => {
+  const recordLoad = usePageLoad(async (page) => {
     // The names first, so a loaded record's 车型 is named from them.
     const [answer, names] = await page.step(
       Promise.all([getAjax("trailerInfo", queryText({ platformTruckCode }), ctx), readTruckModelNames()]),
@@ -83,22 +83,26 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
     if (isJsonObject(record) && Object.keys(record).length > 0) _fill(record, names);
   });
 
+  // What the driver typed or chose before the record arrived stays; the rest comes from the record.
   function _fill(record: JsonObject, names: Record<string, string> | null) {
     recordMap.current = record;
-    plateTypeIndex.current = Math.max(
-      plateTypes.findIndex((row) => row.id === record.truckLicenseType),
-      0,
-    );
     restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
-    plate.text = recordText(record.truckLicenseNo);
-    modelCode.current = recordText(record.truckModelCode);
+    plate.offer(recordText(record.truckLicenseNo));
     // A record without a model code names no model.
-    model.text = modelNameOf(names, record.truckModelCode == null ? null : modelCode.current);
-    length.text = recordText(record.truckLength);
-    tonnage.text = recordText(record.regTonnage);
-    plateTypeCode.current = recordText(record.truckLicenseType);
-    plateType.text = labelOf(licensePlate, plateTypeCode.current);
-    transportNo.text = recordText(record.transportLicenseNo);
+    const storedModel = recordText(record.truckModelCode);
+    if (model.offer(modelNameOf(names, record.truckModelCode == null ? null : storedModel)))
+      modelCode.current = storedModel;
+    length.offer(recordText(record.truckLength));
+    tonnage.offer(recordText(record.regTonnage));
+    const storedType = recordText(record.truckLicenseType);
+    if (plateType.offer(labelOf(licensePlate, storedType))) {
+      plateTypeCode.current = storedType;
+      plateTypeIndex.current = Math.max(
+        plateTypes.findIndex((row) => row.id === record.truckLicenseType),
+        0,
+      );
+    }
+    transportNo.offer(recordText(record.transportLicenseNo));
     recordCode.current = recordText(record.truckCode);
     setEditable(isEditable(record.certStatus));
     setStatus(recordText(record.certStatus));
@@ -142,6 +146,9 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
   /** Both buttons: the plate the one check, then the record stored (and, on 提交认证, verified). */
   const sendRecord = (submit: boolean) =>
     send.run(async (page) => {
+      // Until the record is known, a save could add a second trailer instead of editing this one.
+      await page.step(recordLoad.loaded);
+      if (!isEditable(recordMap.current.certStatus)) return;
       if (refused(ctx, [[plate.text.trim() === "", "请输入车牌号"]])) return;
       await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, submit);
     });

@@ -105,19 +105,22 @@ export function usePlateLookup(
 
 /**
  * Stores the record, then for a submission asks for its certification; each success closes the page a
- * second after its toast. After an accepted add the page holds the new code, so a submission whose verify
- * failed edits that record next time. An accepted add whose answer names no code leaves nothing to certify:
- * the record is stored, so the page ends as a save does rather than add it a second time on the next tap.
+ * second after its toast. After an accepted add the page holds the new code, and the record carries it as
+ * its "code", so a submission whose verify failed edits that very record next time (the server finds the
+ * record to edit by it). An accepted add whose answer names no code leaves nothing to certify: the record is
+ * stored, so the page ends as a save does rather than add it a second time on the next tap.
  */
 export async function sendTruck(
   page: PageRun,
-  record: FormMap,
+  record: JsonObject,
   recordCode: { current: string },
   submit: boolean,
 ): Promise<void> {
+  const added = recordCode.current === "";
   const code = await storeTruck(page, record, recordCode.current);
   if (code === null) return;
   if (code !== "") recordCode.current = code;
+  if (added && code !== "") record.code = code;
   if (!submit || recordCode.current === "") {
     closeSoon(page, "暂存成功");
     return;

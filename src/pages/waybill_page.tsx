@@ -185,8 +185,12 @@ export function WaybillPage() {
     });
   }
 
+  // The driver may have reported, accepted or cancelled there: back on the tab, the cards show what is now.
   const openDetail = (code: string) =>
-    void tap.run((page) => page.step(Navigator.push(ctx, <WaybillDetailPage code={code} />)));
+    void tap.run(async (page) => {
+      await page.step(Navigator.push(ctx, <WaybillDetailPage code={code} />));
+      reload();
+    });
 
   function lineRouteWidget(record: WaybillListContent) {
     const place = { maxWidth: w(240) };

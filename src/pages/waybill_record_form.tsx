@@ -5,7 +5,7 @@ import { type ReactNode, useRef } from "react";
 import { h, sp, w } from "../common/design_units";
 import { isJsonObject, type JsonObject, numEq, valueText } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
-import { usePageAction, usePageLoad } from "../common/page_action";
+import { type Check, type PageRun, usePageAction, usePageLoad } from "../common/page_action";
 import { type UploadOptions, uploadPhoto, waybillPhotoThumbnail } from "../common/photo";
 import { getAjaxStr } from "../common/service_method";
 import { formatDateTime } from "../common/util";
@@ -16,6 +16,9 @@ import { ButtonWidget } from "../widget/button_widget";
 import { InputItemWidget } from "../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../widget/input_widget";
 import "./waybill_record_form.css";
+
+/** A weight, volume or count: digits, with a decimal part after one point; never negative. */
+const amountRule = /^\d+(\.\d+)?$/;
 
 /** 0 loading, 1 unloading. */
 export type RecordType = 0 | 1;
@@ -33,6 +36,10 @@ export interface WaybillRecordForm {
   detail(): JsonObject | null;
   /** Settles once the detail request has ended, whatever it brought. */
   detailLoaded: Promise<void>;
+  /** Asks for the detail again; the detail then held (null when this request failed too). */
+  reloadDetail(): Promise<JsonObject | null>;
+  /** The amounts' checks: each may be empty, else a decimal that is not negative. */
+  amountChecks(): Check[];
   /** The four rows. */
   rows: ReactNode;
   /** Slot i's tile under the caption: a picked photo is uploaded at once by the page's upload options. */
@@ -59,20 +66,22 @@ export function useWaybillRecordForm(
   const picker = usePageAction();
   const uploads = usePageAction();
 
-  const detailLoad = usePageLoad(async (page) => {
+  // A detail that comes late fills only what the driver has not typed or picked meanwhile.
+  async function _getWayibllMessage(page: PageRun) {
     const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
     if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
     const content = answer.content;
     detail.current = content;
     const p = type === 0 ? "loading" : "unloading";
     const stored = content[`${p}Time`];
-    time.text = typeof stored === "string" ? stored : formatDateTime(new Date());
-    weight.text = valueText(content[`${p}GoodsWeight`]);
-    volume.text = valueText(content[`${p}GoodsVolume`]);
-    num.text = valueText(content[`${p}GoodsNum`]);
+    time.offer(typeof stored === "string" ? stored : formatDateTime(new Date()));
+    weight.offer(valueText(content[`${p}GoodsWeight`]));
+    volume.offer(valueText(content[`${p}GoodsVolume`]));
+    num.offer(valueText(content[`${p}GoodsNum`]));
     const attachment = content[`${p}Attachment`];
     slots.restore(typeof attachment === "string" ? attachment : null, (c) => waybillPhotoThumbnail(c, ctx));
-  });
+  }
+  const detailLoad = usePageLoad(_getWayibllMessage);
 
   const pickTime = () =>
     void picker.run((page) =>
@@ -104,7 +113,7 @@ export function useWaybillRecordForm(
           controller={controller}
           hintText={hint}
           leftTitle={typeName + label}
-          inputType="number"
+          inputType="decimal"
           rightTitle={unit}
         />
       ))}
@@ -136,6 +145,15 @@ export function useWaybillRecordForm(
     num,
     detail: () => detail.current,
     detailLoaded: detailLoad.loaded,
+    reloadDetail: async () => {
+      await detailLoad.runBeside(_getWayibllMessage);
+      return detail.current;
+    },
+    amountChecks: () =>
+      amounts.map(([label, , , controller]): Check => {
+        const text = controller.text.trim();
+        return [text !== "" && !amountRule.test(text), `请输入正确的${typeName}${label}`];
+      }),
     rows,
     photoTile,
   };

@@ -61,6 +61,7 @@ describe("InputWidget and its controller", () => {
 
   it.each([
     ["number", "numeric"],
+    ["decimal", "decimal"],
     ["text", "text"],
     [null, "text"],
     ["phone", "text"],

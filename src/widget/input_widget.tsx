@@ -10,6 +10,8 @@ import "./input_widget.css";
 export class TextEditingController {
   private value: string;
   private listeners = new Set<() => void>();
+  /** Written since it was made (typed, scanned, chosen); a loaded value no longer replaces it. */
+  private written = false;
 
   constructor(text = "") {
     this.value = text;
@@ -20,6 +22,21 @@ export class TextEditingController {
   }
 
   set text(next: string) {
+    this.written = true;
+    this.show(next);
+  }
+
+  /**
+   * A value from a record that arrived: shown only while nothing has been written into the field, so a
+   * late record never undoes what the driver typed meanwhile. Answers whether it was taken.
+   */
+  offer(text: string): boolean {
+    if (this.written) return false;
+    this.show(text);
+    return true;
+  }
+
+  private show(next: string): void {
     if (next === this.value) return;
     this.value = next;
     for (const l of [...this.listeners]) l();
@@ -41,6 +58,9 @@ export function useTextEditingController(initial = ""): TextEditingController {
   return controller;
 }
 
+/** The number keyboards: "decimal" has the point, which iPhone's "numeric" lacks. */
+const keyboards = { number: "numeric", decimal: "decimal" } as const;
+
 export interface InputWidgetProps {
   controller: TextEditingController;
   hintText: string;
@@ -49,7 +69,7 @@ export interface InputWidgetProps {
   /** Accepted for compatibility; focus is not steered from outside. */
   focusNode?: unknown;
   imgUrl?: string | null;
-  /** "number" gives the numeric keyboard; anything else the text keyboard. */
+  /** "number" gives the numeric keyboard, "decimal" the one with a point; anything else the text keyboard. */
   inputType?: string | null;
   maxLines?: number;
   needBorder?: boolean;
@@ -82,7 +102,7 @@ export function InputWidget({
     value: text,
     placeholder: hintText,
     disabled: !enabled,
-    inputMode: inputType === "number" ? ("numeric" as const) : ("text" as const),
+    inputMode: inputType === "number" || inputType === "decimal" ? keyboards[inputType] : ("text" as const),
     className: "input-widget-field",
   };
   return (
