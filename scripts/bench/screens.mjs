@@ -21,7 +21,7 @@ const demoLoginInfo = JSON.stringify({
 });
 
 /** Runs in the page before the app: the tap time, the last DOM change, requests out, long tasks. */
-function instrument() {
+export function instrument() {
   const b = { tap: 0, last: 0, inflight: 0, long: [] };
   window.__bench = b;
   addEventListener(
@@ -58,7 +58,7 @@ function instrument() {
   }).observe({ type: "longtask", buffered: true });
 }
 
-async function buildApp() {
+export async function buildApp() {
   process.env.TENANT = "demo";
   await build({
     configFile: resolve("vite.config.ts"),
@@ -242,25 +242,84 @@ async function counters(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
 }
 
-async function heapOver(browser, origin, label, setup, selector, name) {
+// What a heap snapshot counts as compiled code, the engine's own or the browser's (performance entries,
+// the inspector's network records): none of it is kept by the app's pages.
+const notObjects = new Set(["code", "native", "hidden", "synthetic"]);
+
+/** The bytes of JavaScript objects (objects, closures, arrays, strings, shapes) in a heap snapshot. */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const names = snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!notObjects.has(names[nodes[i + type]])) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
+/**
+ * Opens and closes a page `times` times from inside the page, so the driver compiles nothing per cycle (each
+ * driver call leaves compiled code in the page's heap, which would be counted as kept by the app).
+ */
+export function cyclesInPage([selector, text, name, times, quiet]) {
+  const b = window.__bench;
+  const until = (holds) =>
+    new Promise((done, fail) => {
+      const from = performance.now();
+      const tick = () => {
+        if (holds()) done();
+        else if (performance.now() - from > 15_000) fail(new Error(`no ${name} in 15 s`));
+        else setTimeout(tick, 20);
+      };
+      tick();
+    });
+  const settle = () => until(() => b.inflight === 0 && performance.now() - b.last > quiet);
+  const open = () => document.querySelector(`[data-page=${name}]`) !== null;
+  return (async () => {
+    for (let i = 0; i < times; i++) {
+      const target = [...document.querySelectorAll(selector)].find((e) => e.textContent.includes(text));
+      target.click();
+      await until(open);
+      await settle();
+      history.back();
+      await until(() => !open());
+      await settle();
+    }
+  })();
+}
+
+async function heapOver(browser, origin, label, tab, selector, text, name) {
   const { context, page, cdp } = await session(browser, origin, 1);
   try {
-    await setup(page);
+    await showTab(page, tab, ...tabs[tab]);
+    const run = (times) => page.evaluate(cyclesInPage, [selector, text, name, times, quietMs]);
     // One opening first, so the page's code and first-use caches are not counted as kept.
-    await openAndClose(page, selector, name);
+    await run(1);
     const at = { 0: await counters(cdp) };
-    for (let i = 1; i <= cycles; i++) {
-      await openAndClose(page, selector, name);
-      if (i === 20 || i === cycles) at[i] = await counters(cdp);
-    }
+    await run(20);
+    at[20] = await counters(cdp);
+    await run(cycles - 20);
+    at[cycles] = await counters(cdp);
     const mb = (x) => `${(x / 1048576).toFixed(2)} MB`;
     const d = (a, b) => `${b - a >= 0 ? "+" : ""}${b - a}`;
     console.log(
       `  ${label.padEnd(20)} ${mb(at[0].heap)} → ${mb(at[20].heap)} → ${mb(at[cycles].heap)} ` +
         `(${at[cycles].heap - at[0].heap >= 0 ? "+" : ""}${mb(at[cycles].heap - at[0].heap)})   ` +
+        `objects ${mb(at[0].objects)} → ${mb(at[cycles].objects)} (${d(at[0].objects, at[cycles].objects)} B)   ` +
         `nodes ${d(at[0].nodes, at[cycles].nodes)}   listeners ${d(at[0].listeners, at[cycles].listeners)}`,
     );
   } catch (e) {
@@ -270,6 +329,30 @@ async function heapOver(browser, origin, label, setup, selector, name) {
   }
 }
 
+export async function heapSection(browser, origin) {
+  console.log(
+    `\nHeap after GC over ${cycles} openings and closings (after one, after 20, after ${cycles}); objects: the heap without compiled code`,
+  );
+  await heapOver(
+    browser,
+    origin,
+    "status card",
+    "我",
+    "[data-page=MinePage] [data-widget]",
+    "司机，车辆信息",
+    "BusinessCardPage",
+  );
+  await heapOver(
+    browser,
+    origin,
+    "waybill detail",
+    "运单",
+    "[data-page=WaybillPage] [data-waybill] .waybill-route",
+    "",
+    "WaybillDetailPage",
+  );
+}
+
 /** Prints the screens section; never throws. */
 export async function benchScreens(browser) {
   let server;
@@ -277,25 +360,7 @@ export async function benchScreens(browser) {
     const app = await buildApp();
     server = app.server;
     for (const throttle of [1, 4]) printMoves(throttle, await moves(browser, app.origin, throttle));
-    console.log(
-      `\nHeap after GC over ${cycles} openings and closings (after one, after 20, after ${cycles})`,
-    );
-    await heapOver(
-      browser,
-      app.origin,
-      "status card",
-      (page) => showTab(page, "我", ...tabs.我),
-      '[data-page=MinePage] [data-widget]:has-text("司机，车辆信息")',
-      "BusinessCardPage",
-    );
-    await heapOver(
-      browser,
-      app.origin,
-      "waybill detail",
-      (page) => showTab(page, "运单", ...tabs.运单),
-      "[data-page=WaybillPage] [data-waybill] .waybill-route",
-      "WaybillDetailPage",
-    );
+    await heapSection(browser, app.origin);
   } catch (e) {
     console.log(`\nScreens: not measured (${String(e).split("\n")[0]})`);
   } finally {
