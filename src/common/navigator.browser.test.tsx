@@ -175,6 +175,24 @@ describe("back", () => {
     expect(onExit).not.toHaveBeenCalled();
   });
 
+  it("draws a preloaded page in the push's own render, and fetches again after a failed preload", async () => {
+    let fails = 1;
+    const load = vi.fn(async () => {
+      if (fails-- > 0) throw new Error("offline");
+      return { LazyPage };
+    });
+    const Preloaded = lazyPage(load, "LazyPage");
+    const { container, ctx } = await mountNavigator(<p>home</p>);
+    await expect(Preloaded.preload()).resolves.toBeUndefined();
+    await Preloaded.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    // A synchronous act: a page that suspended would only show once its promise settled, after it.
+    act(() => void Navigator.push(ctx(), <Preloaded />));
+    expect(byText(container, "lazy page")).not.toBeNull();
+    await Preloaded.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("the browser's back button is the phone's, and its entry is put back after every press", async () => {
     const { nav, ctx } = await mountNavigator(<p>home</p>, {}, { systemBack: true });
     const onExit = vi.fn();

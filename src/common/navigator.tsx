@@ -6,6 +6,7 @@ import { Capacitor } from "@capacitor/core";
 import {
   type ComponentType,
   createContext,
+  createElement,
   isValidElement,
   lazy,
   type MouseEvent,
@@ -15,6 +16,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { Toast } from "../components/toast";
@@ -149,12 +151,62 @@ export function useWillPop(handler: WillPopHandler | null): void {
 /** The name the architecture notes use for the same hook. */
 export const useBackHandler = useWillPop;
 
-/** A page component loaded in its own chunk: `lazyPage(() => import("./x_page"), "XPage")`. */
+/** A lazily loaded page that can be asked to fetch its code ahead of the tap that opens it. */
+export type LazyPage<C> = C & { preload(): Promise<void> };
+
+/**
+ * A page component loaded in its own chunk: `lazyPage(() => import("./x_page"), "XPage")`. `preload()`
+ * fetches the chunk early (on pointerdown, or when the app is idle); a page whose code is already there draws
+ * at once, without suspending, so its Suspense boundary shows no fallback and React adds no reveal delay.
+ */
 export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] {
-  return lazy(async () => ({ default: (await load())[name] })) as unknown as M[K];
+): LazyPage<M[K]> {
+  let loaded: ComponentType<any> | null = null;
+  let loading: Promise<ComponentType<any>> | null = null;
+  const fetchPage = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name];
+        return loaded;
+      },
+      (e) => {
+        // A failed fetch is tried again by the next preload.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await fetchPage() }));
+  // Each instance keeps the way it was first drawn, so the code arriving later never remounts a page.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as lazy() is
+  function Page(props: Record<string, unknown>) {
+    const [ready] = useState(() => loaded);
+    return ready ? createElement(ready, props) : createElement(Lazy, props);
+  }
+  Page.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      (e) => debug("page code not preloaded:", e),
+    );
+  return Page as unknown as LazyPage<M[K]>;
+}
+
+/** Starts fetching the code of the page an element draws, when it is a lazy page. */
+export function preloadPage(page: ReactNode): void {
+  if (isValidElement(page)) (page.type as Partial<LazyPage<unknown>>).preload?.();
+}
+
+/** Runs `fn` once the browser is idle (a second at most), unless cancelled by the returned function. */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
 }
 
 /**
