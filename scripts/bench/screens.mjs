@@ -20,7 +20,10 @@ const demoLoginInfo = JSON.stringify({
   userType: "driver",
 });
 
-/** Runs in the page before the app: the tap time, the last DOM change, requests out, long tasks. */
+/**
+ * Runs in the page before the app: the tap time, the last change of what shows (the body: a stylesheet added
+ * to the head by a page's code fetched ahead is no change of the screen), requests out, long tasks.
+ */
 export function instrument() {
   const b = { tap: 0, last: 0, inflight: 0, long: [] };
   window.__bench = b;
@@ -35,13 +38,13 @@ export function instrument() {
   const watch = () =>
     new MutationObserver(() => {
       b.last = performance.now();
-    }).observe(document.documentElement, {
+    }).observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
       characterData: true,
     });
-  if (document.documentElement) watch();
+  if (document.body) watch();
   else addEventListener("DOMContentLoaded", watch);
   const send = window.fetch.bind(window);
   window.fetch = async (...args) => {

@@ -194,19 +194,42 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   return Page as unknown as LazyPage<M[K]>;
 }
 
-/** Starts fetching the code of the page an element draws, when it is a lazy page. */
-export function preloadPage(page: ReactNode): void {
-  if (isValidElement(page)) (page.type as Partial<LazyPage<unknown>>).preload?.();
+/** The lazy page an element draws, or null for any other element. */
+export function lazyPageOf(page: ReactNode): LazyPage<unknown> | null {
+  if (!isValidElement(page)) return null;
+  const type = page.type as Partial<LazyPage<unknown>>;
+  return typeof type.preload === "function" ? (type as LazyPage<unknown>) : null;
 }
 
-/** Runs `fn` once the browser is idle (a second at most), unless cancelled by the returned function. */
-export function whenIdle(fn: () => void): () => void {
+function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
+    const id = requestIdleCallback(fn, { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
+}
+
+/**
+ * Fetches the code of pages one tap away while the app is idle, one page per idle period, so that fetching,
+ * evaluating and styling them never adds up to a long task under a tap. Answers the function that stops.
+ */
+export function preloadWhenIdle(pages: readonly (LazyPage<unknown> | null)[]): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (at: number) => {
+    if (stopped || at >= pages.length) return;
+    cancel = whenIdle(() => {
+      const page = pages[at];
+      if (!page) next(at + 1);
+      else void page.preload().then(() => next(at + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   numEq,
   numText,
 } from "../common/json";
-import { lazyPage, useBuildContext, useWillPop, whenIdle } from "../common/navigator";
+import { lazyPage, preloadWhenIdle, useBuildContext, useWillPop } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
@@ -143,13 +143,7 @@ export function IndexPage({ index }: { index?: number }) {
   const versionInfo = useRef<JsonObject>({});
 
   // Every tab's code is there before its first tap: fetched once the shell is idle, or at the pointerdown.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const tab of tabCode) void tab.preload();
-      }),
-    [],
-  );
+  useEffect(() => preloadWhenIdle(tabCode), []);
 
   usePageLoad(async (page) => {
     const chain = _getConfigOther(page, (info) => {

@@ -3,7 +3,7 @@
 // wallet and invoice rows follow the stored configuration, read once each time the tab is shown.
 import { type ReactNode, useEffect, useState } from "react";
 import { numEq } from "../common/json";
-import { lazyPage, Navigator, preloadPage, useBuildContext, whenIdle } from "../common/navigator";
+import { lazyPage, lazyPageOf, Navigator, preloadWhenIdle, useBuildContext } from "../common/navigator";
 import { removeAll } from "../common/navigator_core";
 import { usePageAction, usePageLoad } from "../common/page_action";
 import { scanQrCode } from "../common/qr_scanner";
@@ -74,13 +74,7 @@ export function MinePage() {
   const logout = usePageAction();
 
   // The rows' pages are one tap away: their code is fetched while the tab is idle.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const row of menu) if (row.page) preloadPage(row.page());
-      }),
-    [],
-  );
+  useEffect(() => preloadWhenIdle(menu.map((row) => (row.page ? lazyPageOf(row.page()) : null))), []);
 
   usePageLoad(async (page) => {
     const config = await page.step(storedConfig());
