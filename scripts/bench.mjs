@@ -1,7 +1,8 @@
 // npm run bench: figures, not a test. Builds the bench page (scripts/bench/) in production mode, drives it in
 // the Chromium the tests use, and prints side by side: 100 pull-ups of 10 freight cards for our RefreshList
 // and for antd-mobile's List + InfiniteScroll, unthrottled and at 4x CPU; the photo shrinker on the main
-// thread and in its worker; and the first screen's JavaScript (npm run size). Never fails on a figure.
+// thread and in its worker; the screens of the built app (scripts/bench/screens.mjs); and the first screen's
+// JavaScript (npm run size). Never fails on a figure. `npm run bench -- screens` runs the screens alone.
 import { spawnSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -9,11 +10,23 @@ import { extname, join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright";
 import { build } from "vite";
+import { benchScreens } from "./bench/screens.mjs";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const root = resolve("scripts/bench");
 const outDir = resolve("reports/bench");
 const pullUps = 100;
+const only = process.argv[2];
+
+if (only === "screens") {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: chromiumArgs(),
+  });
+  await benchScreens(browser);
+  await browser.close();
+  process.exit(0);
+}
 
 await build({
   configFile: false,
@@ -150,8 +163,9 @@ for (const throttle of [1, 4]) {
   await context.close();
 }
 
-await browser.close();
 server.close();
+await benchScreens(browser);
+await browser.close();
 
 console.log("\nFirst screen (npm run size)");
 const size = spawnSync(process.execPath, ["scripts/size.mjs"], { encoding: "utf8" });

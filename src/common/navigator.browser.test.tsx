@@ -2,7 +2,15 @@ import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../components/toast";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
-import { lazyPage, Navigator, useBuildContext, useWillPop, withName } from "./navigator";
+import {
+  lazyPage,
+  lazyPageOf,
+  Navigator,
+  preloadWhenIdle,
+  useBuildContext,
+  useWillPop,
+  withName,
+} from "./navigator";
 import { removeAll } from "./navigator_core";
 import { RouteObserverUtil, useDidPopNext } from "./routeObserver";
 
@@ -173,6 +181,42 @@ describe("back", () => {
     await act(() => nav.backButton());
     expect(asked).toHaveBeenCalledTimes(1);
     expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it("draws a preloaded page in the push's own render, and fetches again after a failed preload", async () => {
+    let fails = 1;
+    const load = vi.fn(async () => {
+      if (fails-- > 0) throw new Error("offline");
+      return { LazyPage };
+    });
+    const Preloaded = lazyPage(load, "LazyPage");
+    const { container, ctx } = await mountNavigator(<p>home</p>);
+    await expect(Preloaded.preload()).resolves.toBeUndefined();
+    await Preloaded.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    // A synchronous act: a page that suspended would only show once its promise settled, after it.
+    act(() => void Navigator.push(ctx(), <Preloaded />));
+    expect(byText(container, "lazy page")).not.toBeNull();
+    await Preloaded.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("fetches idle pages one after another, skips elements that are no lazy page, and stops when told", async () => {
+    const order: string[] = [];
+    const page = (label: string) =>
+      lazyPage(async () => {
+        order.push(label);
+        return { LazyPage };
+      }, "LazyPage");
+    const [A, B, C] = [page("a"), page("b"), page("c")];
+    const stop = preloadWhenIdle([lazyPageOf(<A />), lazyPageOf(<p>plain</p>), lazyPageOf(<B />)]);
+    await vi.waitFor(() => expect(order).toEqual(["a", "b"]));
+    stop();
+    const stopped = preloadWhenIdle([C]);
+    stopped();
+    // Idle periods come in order: once a later one has run, the cancelled one would have too.
+    await new Promise((r) => requestIdleCallback(r));
+    expect(order).toEqual(["a", "b"]);
   });
 
   it("the browser's back button is the phone's, and its entry is put back after every press", async () => {

@@ -1,6 +1,6 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
-import { Suspense, useMemo, useRef, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
 import {
@@ -12,7 +12,7 @@ import {
   numEq,
   numText,
 } from "../common/json";
-import { lazyPage, useBuildContext, useWillPop } from "../common/navigator";
+import { lazyPage, preloadWhenIdle, useBuildContext, useWillPop } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
@@ -31,6 +31,7 @@ const updater = () =>
 const ResourcePage = lazyPage(() => import("./resource_page"), "ResourcePage");
 const WaybillPage = lazyPage(() => import("./waybill_page"), "WaybillPage");
 const MinePage = lazyPage(() => import("./mine_page"), "MinePage");
+const tabCode = [ResourcePage, WaybillPage, MinePage];
 
 // Bar icons: menu, library books, person (24 x 24 paths).
 const tabItems = [
@@ -141,6 +142,9 @@ export function IndexPage({ index }: { index?: number }) {
   const lastBackPressedAt = useRef<number | null>(null);
   const versionInfo = useRef<JsonObject>({});
 
+  // Every tab's code is there before its first tap: fetched once the shell is idle, or at the pointerdown.
+  useEffect(() => preloadWhenIdle(tabCode), []);
+
   usePageLoad(async (page) => {
     const chain = _getConfigOther(page, (info) => {
       versionInfo.current = info;
@@ -174,6 +178,7 @@ export function IndexPage({ index }: { index?: number }) {
             type="button"
             aria-selected={selected}
             data-tab={i}
+            onPointerDown={() => void tabCode[i].preload()}
             onClick={() => setCurrentIndex(i)}
             className={selected ? "index-tab index-tab-selected" : "index-tab"}
           >

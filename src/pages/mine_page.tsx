@@ -1,10 +1,10 @@
 // The profile tab: no data of its own, a menu to the driver's records, the finance pages, the bookmarks and
 // route subscriptions, the consultation tickets and the number change; a freight QR scan; the log-out. The
 // wallet and invoice rows follow the stored configuration, read once each time the tab is shown.
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { deleteCapturePhotos } from "../common/camera";
 import { numEq } from "../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
+import { lazyPage, lazyPageOf, Navigator, preloadWhenIdle, useBuildContext } from "../common/navigator";
 import { removeAll } from "../common/navigator_core";
 import { usePageAction, usePageLoad } from "../common/page_action";
 import { scanQrCode } from "../common/qr_scanner";
@@ -73,6 +73,9 @@ export function MinePage() {
   const [flags, setFlags] = useState<Flags>({ showWallet: false, showInvoice: false });
   const scan = usePageAction();
   const logout = usePageAction();
+
+  // The rows' pages are one tap away: their code is fetched while the tab is idle.
+  useEffect(() => preloadWhenIdle(menu.map((row) => (row.page ? lazyPageOf(row.page()) : null))), []);
 
   usePageLoad(async (page) => {
     const config = await page.step(storedConfig());
