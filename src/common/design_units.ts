@@ -28,9 +28,19 @@ export function appFrame(): Frame {
   return frame;
 }
 
+// Static CSS sizes in design units through these: `calc(var(--unit) * 30)` across, `var(--unit-h)` down. They
+// sit on the document's root, so sheets and popups drawn outside the frame scale alike.
+function publishUnits(): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement.style;
+  root.setProperty("--unit", `${w(1)}px`);
+  root.setProperty("--unit-h", `${h(1)}px`);
+}
+
 /** For tests that need another frame than the window's. */
 export function setAppFrame(next: Frame): void {
   frame = next;
+  publishUnits();
 }
 
 /** A width (or any horizontal size) in design units, as px. */
@@ -47,6 +57,8 @@ export function h(n: number): number {
 export function sp(n: number): number {
   return (n * frame.width) / designWidth;
 }
+
+publishUnits();
 
 /** The size of the app's frame box, as its inline style; the `app-frame` class draws the rest. */
 export function frameStyle(): CSSProperties {

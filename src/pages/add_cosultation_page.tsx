@@ -1,12 +1,10 @@
 // A new consultation ticket of one type: a title and a detailed text, checked here and sent once. The page
 // closes a second after the server took it; the list below reloads whenever it closes.
-
+import { addTicket } from "../api/support";
 import { h, sp, w } from "../common/design_units";
 import { hasEmojiCodePoint } from "../common/emoji";
-import { numEq } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { refused, usePageAction } from "../common/page_action";
-import { postAjax } from "../common/service_method";
 import { labelOf } from "../common/util";
 import { PageScaffold } from "../components/page_scaffold";
 import { confirmAnswer } from "../components/show_modal";
@@ -63,20 +61,10 @@ export function AddCosultationPage({ workOrderType }: { workOrderType: string })
       ] as const;
       if (refused(ctx, checks)) return;
       if ((await page.step(confirmAnswer(ctx, "提示", "确认提交"))) !== "confirm") return;
-      const answer = await page.busy(
-        postAjax(
-          "addCosultation",
-          {
-            workOrderTitle: title,
-            workOrderType,
-            sourceChannel: "mp_driver",
-            sourceType: "driver",
-            messageContent: content,
-          },
-          ctx,
-        ),
+      const added = await page.busy(
+        addTicket({ workOrderTitle: title, workOrderType, messageContent: content }, ctx),
       );
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!added.ok) return;
       void Toast.toast(ctx, "新增成功");
       page.later(() => Navigator.closeRoute(ctx));
     });

@@ -1,29 +1,22 @@
 // One consultation ticket: its number and title, the thread of its messages, and while it is open a box for
 // a supplement with 保存 and 结束案件. A pull-down reloads only the messages.
 import { useRef, useState } from "react";
+import { addTicketMessage, finishTicket, ticketDetail, ticketMessages } from "../api/support";
 import { h, sp, w } from "../common/design_units";
 import { hasEmojiCodePoint } from "../common/emoji";
-import { isJsonObject, type JsonObject, type JsonValue, numEq } from "../common/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "../common/json";
 import { useBuildContext } from "../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../common/page_action";
-import { getAjaxStr, pathSegment, postAjax, queryText } from "../common/service_method";
 import { storage } from "../common/storage";
 import { PageScaffold } from "../components/page_scaffold";
-import {
-  againWhenFailed,
-  objectRecords,
-  RefreshList,
-  type RefreshListHandle,
-} from "../components/refresh_list";
+import { againWhenFailed, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { confirmAnswer } from "../components/show_modal";
 import { Toast } from "../components/toast";
-import { serviceUrl } from "../config/service_url";
 import { useTextEditingController } from "../widget/input_widget";
 import { CosultationButton, CosultationInput } from "./add_cosultation_page";
 import "./cosultation_detail_page.css";
 
 const pageSize = 10;
-const resourceApi = "/resource/resource";
 
 const text = (v: JsonValue | undefined): string => (typeof v === "string" ? v : "");
 /** A form value taken from a record: as sent, "" when missing. */
@@ -36,19 +29,14 @@ export function CosultationDetailPage({ code }: { code: string }) {
   const list = useRef<RefreshListHandle>(null);
   const save = usePageAction();
   const finish = usePageAction();
-  const ticketUrl = (action: string) =>
-    `${serviceUrl()}${resourceApi}/resource_work_order_info/${pathSegment(code)}/${action}`;
 
   usePageLoad(async (page) => {
-    const answer = await page.step(getAjaxStr(ticketUrl("platform_get"), "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const content = isJsonObject(answer.content) ? answer.content : {};
-    setDetail(content);
+    const ticket = await page.step(ticketDetail(code, ctx));
+    if (ticket.ok) setDetail(ticket.content);
   });
 
   async function _getRecordList(page: number): Promise<readonly JsonObject[] | null> {
-    const url = `${serviceUrl()}${resourceApi}/resource_work_order_message/${pathSegment(code)}/list`;
-    return objectRecords(await getAjaxStr(url, queryText({ page, size: pageSize }), ctx));
+    return ticketMessages(code, page, pageSize, ctx);
   }
 
   function _bindSaveMessage() {
@@ -70,8 +58,7 @@ export function CosultationDetailPage({ code }: { code: string }) {
         messageSenderCode: formValue(login.userCode),
         messageSenderFullName: detail.creatorUsername,
       };
-      const answer = await page.step(postAjax("addNextCosultation", form, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(addTicketMessage(form, ctx))).ok) return;
       void Toast.toast(ctx, "新增成功");
       page.later(() => {
         supplement.clear();
@@ -83,8 +70,8 @@ export function CosultationDetailPage({ code }: { code: string }) {
   function _bindOver() {
     void finish.run(async (page) => {
       if ((await page.step(confirmAnswer(ctx, "提示", "确认要结束该案件吗?"))) !== "confirm") return;
-      const answer = await page.step(getAjaxStr(ticketUrl("finished"), "", ctx));
-      if (answer && numEq(answer.code, 200)) setDetail((d) => ({ ...d, workOrderStatus: "finished" }));
+      const ended = await page.step(finishTicket(code, ctx));
+      if (ended.ok) setDetail((d) => ({ ...d, workOrderStatus: "finished" }));
     });
   }
 

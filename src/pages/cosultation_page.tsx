@@ -2,21 +2,16 @@
 // driver's own tickets, ten at a time. Whatever page it opens, the list starts again from page 1 when that
 // page closes, so a new ticket or a finished one shows at once.
 import { type ReactNode, useRef, useState } from "react";
+import { ticketList } from "../api/support";
 import { h, sp, w } from "../common/design_units";
 import { isJsonObject, type JsonObject } from "../common/json";
 import { Navigator, useBuildContext } from "../common/navigator";
 import { usePageLoad } from "../common/page_action";
-import { getAjax, queryText } from "../common/service_method";
 import { storage, storedConfig } from "../common/storage";
 import { palette } from "../common/theme";
 import { launchUrl } from "../common/url_launcher";
 import { PageScaffold } from "../components/page_scaffold";
-import {
-  againWhenFailed,
-  objectRecords,
-  RefreshList,
-  type RefreshListHandle,
-} from "../components/refresh_list";
+import { againWhenFailed, RefreshList, type RefreshListHandle } from "../components/refresh_list";
 import { ListItemWidget } from "../widget/list_item_widget";
 import { AddCosultationPage, workOrderTypeName } from "./add_cosultation_page";
 import { CosultationDetailPage } from "./cosultation_detail_page";
@@ -54,8 +49,7 @@ export function ConsultationPage() {
     const login = await storage.getJson("loginInfo");
     const userCode = isJsonObject(login) ? login.platformUserCode : undefined;
     if (typeof userCode !== "string") return null;
-    const query = queryText({ sourcePlatformUserCode: userCode, page, size: pageSize });
-    return objectRecords(await getAjax("getCosultationList", query, ctx));
+    return ticketList(userCode, page, pageSize, ctx);
   }
 
   async function openThenReload(target: ReactNode) {
