@@ -6,14 +6,14 @@ import { frameStyle } from "./common/design_units";
 import { lazyPage, NavigatorHost } from "./common/navigator";
 import { NavigatorCore, rootContext } from "./common/navigator_core";
 import { RouteObserverUtil } from "./common/routeObserver";
-import { SplashScreen } from "./common/splash_screen";
+import { SplashScreen } from "./pages/splash_screen";
 import "./common/theme";
 import "./main.css";
 
-const LoginPage = lazyPage(() => import("./pages/login_page"), "LoginPage");
+const LoginPage = lazyPage(() => import("./pages/account/login_page"), "LoginPage");
 const IndexPage = lazyPage(() => import("./pages/index_page"), "IndexPage");
-const RegisterPage = lazyPage(() => import("./pages/register_page"), "RegisterPage");
-const MyAccountPage = lazyPage(() => import("./pages/my_account_page"), "MyAccountPage");
+const RegisterPage = lazyPage(() => import("./pages/account/register_page"), "RegisterPage");
+const MyAccountPage = lazyPage(() => import("./pages/finance/my_account_page"), "MyAccountPage");
 
 /** Each named route builds a new page. */
 export const namedRoutes = {

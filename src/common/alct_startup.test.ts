@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "../components/toast";
 import { setDemoOriginForTests } from "../config/service_url";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { json, startLocalServer } from "../test/local_server";
 import { _uploadLocation, alctInitAppLication } from "./alct_startup";
 import { rootContext } from "./navigator_core";
 import { memoryBackend, setStorageBackend } from "./storage";
+import { Toast } from "./toast";
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let store: ReturnType<typeof memoryBackend>;

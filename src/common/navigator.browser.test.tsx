@@ -1,6 +1,5 @@
 import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "../components/toast";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import {
   lazyPage,
@@ -13,6 +12,7 @@ import {
 } from "./navigator";
 import { removeAll } from "./navigator_core";
 import { RouteObserverUtil, useDidPopNext } from "./routeObserver";
+import { Toast } from "./toast";
 
 afterEach(unmountAll);
 

@@ -20,7 +20,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { Toast } from "../components/toast";
 import { debug } from "./debug";
 import {
   type BuildContext,
@@ -32,6 +31,7 @@ import {
   type WillPopHandler,
 } from "./navigator_core";
 import { PageLoadError, RouteBoundary } from "./route_boundary";
+import { Toast } from "./toast";
 import "./theme.css";
 import "./navigator.css";
 

@@ -2,12 +2,12 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { PageScaffold } from "../components/page_scaffold";
-import { Toast } from "../components/toast";
-import { ChangePhonePage } from "../pages/change_phone_page";
+import { ChangePhonePage } from "../pages/account/change_phone_page";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import { setUpPageTest, toastText } from "../test/page_helpers";
 import { type PageRun, usePageAction } from "./page_action";
 import { RequestFailure } from "./service_method";
+import { Toast } from "./toast";
 
 const t = setUpPageTest({ loggedIn: true });
 

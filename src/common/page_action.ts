@@ -2,11 +2,11 @@
 // flight is ignored), a quiet end when a request came to nothing or an answer did not fit its record, the
 // busy flag cleared in `finally`, and nothing done to a page that has gone.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Toast } from "../components/toast";
 import { debug } from "./debug";
 import { useBuildContext } from "./navigator";
 import type { BuildContext } from "./navigator_core";
 import { isQuietEnd } from "./service_method";
+import { Toast } from "./toast";
 import { requestTimeoutMs } from "./transport";
 
 /** Ends a run without a word: the page went while the run waited. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Toast } from "../components/toast";
 import { type RequestKey, servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
 import { decodeJson } from "./json";
@@ -15,6 +14,7 @@ import {
   RequestFailure,
   uploaFile,
 } from "./service_method";
+import { Toast } from "./toast";
 import { encodeUrlText } from "./transport";
 
 const server = withLocalServer();

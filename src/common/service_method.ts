@@ -1,7 +1,7 @@
 // The five request functions every screen talks to the gateway through. They attach the session, send
 // once (no retry; the transport gives up after 30 s, as on a dropped connection) and handle the two answers the whole app treats alike: 401 opens the login
 // page as the only page, 500 shows its message. Every other answer goes back to the caller whole.
-import { Toast } from "../components/toast";
+
 import { isRequestKey, type RequestKey, servicePath } from "../config/service_url";
 import { debug } from "./debug";
 import {
@@ -16,6 +16,7 @@ import {
 } from "./json";
 import { type BuildContext, removeAll } from "./navigator_core";
 import { storage } from "./storage";
+import { Toast } from "./toast";
 import {
   NoAnswerError,
   percentEncode,

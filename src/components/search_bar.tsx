@@ -4,11 +4,11 @@ import type { ReactNode } from "react";
 import { h, sp, w } from "../common/design_units";
 import { Navigator } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
-import { SearchMessage, type SearchResult } from "../pages/search_page";
+import { SearchMessage, type SearchResult } from "../pages/freight/search_page";
 import { type PickerEntry, type SinglePickerResult, singlePicker } from "./single_picker";
 import "./search_bar.css";
 
-export type { SearchResult } from "../pages/search_page";
+export type { SearchResult } from "../pages/freight/search_page";
 
 /** One filter of the drop-down; only "key" is shown, the rest travels along unread. */
 export type FilterEntry = PickerEntry;

@@ -6,10 +6,10 @@ import { numEq } from "../common/json";
 import { type PageRun, usePageAction } from "../common/page_action";
 import { postAjax } from "../common/service_method";
 import { palette } from "../common/theme";
+import { Toast } from "../common/toast";
 import { isMobileNumber } from "../common/util";
 import type { RequestKey } from "../config/service_url";
 import { ButtonWidget } from "../widget/button_widget";
-import { Toast } from "./toast";
 
 export const codeButtonIdle = "获取验证码";
 const countdownStart = 59;

@@ -5,11 +5,11 @@ import { driverPriceUnit, labelOf, licensePlate, truckModel, waybillStatus } fro
 import { driverPriceText } from "../components/waybill_actions";
 import { WaybillListContent } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
-import { workOrderTypeName } from "./add_cosultation_page";
-import { historyPriceText, payStatusText } from "./all_waybill_page";
-import { certificationText } from "./business_card";
-import { modelNameOf } from "./record_frame";
-import { _getAssetsImage, _getDetailType } from "./trade_record_detail_page";
+import { _getAssetsImage, _getDetailType } from "./finance/trade_record_detail_page";
+import { workOrderTypeName } from "./profile/add_cosultation_page";
+import { certificationText } from "./records/business_card";
+import { modelNameOf } from "./records/record_frame";
+import { historyPriceText, payStatusText } from "./waybill/all_waybill_page";
 
 const hostile = ["__proto__", "constructor", "toString", "hasOwnProperty", "", "999"];
 

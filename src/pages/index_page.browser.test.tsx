@@ -5,7 +5,7 @@ import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { IndexPage } from "./index_page";
 
 const mounts = vi.hoisted(() => ({ waybill: 0 }));
-vi.mock("./waybill_page", () => ({
+vi.mock("./waybill/waybill_page", () => ({
   WaybillPage: function WaybillPage() {
     useEffect(() => void mounts.waybill++, []);
     return <p>waybill list</p>;

@@ -3,7 +3,7 @@ import type { JsonObject } from "../common/json";
 import { NavigatorCore } from "../common/navigator_core";
 import { quietly } from "../common/service_method";
 import { storage } from "../common/storage";
-import { Toast } from "../components/toast";
+import { Toast } from "../common/toast";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import { json, type Reply, withLocalServer } from "../test/local_server";

@@ -16,8 +16,8 @@ import { lazyPage, preloadWhenIdle, useBuildContext, useWillPop } from "../commo
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
+import { Toast } from "../common/toast";
 import { PageScaffold } from "../components/page_scaffold";
-import { Toast } from "../components/toast";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import "./index_page.css";
 
@@ -28,9 +28,9 @@ const updater = () =>
     return null;
   });
 
-const ResourcePage = lazyPage(() => import("./resource_page"), "ResourcePage");
-const WaybillPage = lazyPage(() => import("./waybill_page"), "WaybillPage");
-const MinePage = lazyPage(() => import("./mine_page"), "MinePage");
+const ResourcePage = lazyPage(() => import("./freight/resource_page"), "ResourcePage");
+const WaybillPage = lazyPage(() => import("./waybill/waybill_page"), "WaybillPage");
+const MinePage = lazyPage(() => import("./profile/mine_page"), "MinePage");
 const tabCode = [ResourcePage, WaybillPage, MinePage];
 
 // Bar icons: menu, library books, person (24 x 24 paths).

@@ -3,10 +3,10 @@ import { act } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { setPermissionAnswers } from "../common/permissions";
-import { setQrScanner } from "../common/qr_scanner";
 import { memoryBackend, setStorageBackend } from "../common/storage";
+import { Toast } from "../common/toast";
 import { setUrlLauncher } from "../common/url_launcher";
-import { Toast } from "../components/toast";
+import { setQrScanner } from "../components/qr_scanner";
 import { type DemoGateway, recordTransport, withDemoGateway } from "./demo_gateway";
 import { tap, unmountAll } from "./mount";
 

@@ -1,0 +1,338 @@
+// The login page: password login (the default) or, with loginType "1", verification-code login. The two
+// login requests go out on their own client, without the session cookie, and the new session id comes
+// from the answer's Set-Cookie; every other request goes through the request layer.
+import { useRef, useState } from "react";
+import { debug } from "../../common/debug";
+import { h, sp, w } from "../../common/design_units";
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, numEq } from "../../common/json";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { removeAll } from "../../common/navigator_core";
+import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
+import { encodeForm, type FormMap, getAjax, messageOf, openLogin } from "../../common/service_method";
+import { storage, storedConfig } from "../../common/storage";
+import { palette } from "../../common/theme";
+import { Toast } from "../../common/toast";
+import { NoAnswerError, type TransportResponse, transport } from "../../common/transport";
+import { launchUrl } from "../../common/url_launcher";
+import { clearAttachments, getCookieAndSaveInStorage } from "../../common/util";
+import { PageScaffold } from "../../components/page_scaffold";
+import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
+import { serviceUrl } from "../../config/service_url";
+import { assetUrl } from "../../widget/asset_image";
+import { ButtonWidget } from "../../widget/button_widget";
+import { InputWidget, useTextEditingController } from "../../widget/input_widget";
+import { LinkTextWidget } from "../../widget/link_text_widget";
+import "./login_page.css";
+
+const FindPassword = lazyPage(() => import("./find_password"), "FindPassword");
+
+const linkColor = palette.line;
+
+function dismissKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The answer body: JSON for a JSON answer with text, else the text itself; null when the JSON is malformed. */
+function loginBody(response: TransportResponse): JsonValue | string | null {
+  const mediaType = response.contentType.split(";")[0].trim().toLowerCase();
+  if (mediaType !== "application/json" || response.text === "") return response.text;
+  try {
+    return decodeJson(response.text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whose records this phone holds: the user code of the last login record seen in this run. A refused login
+ * overwrites "loginInfo" with its message, so the code is remembered across such attempts.
+ */
+let recordsOwner: string | null = null;
+
+const userCodeOf = (content: unknown): string | null =>
+  isJsonObject(content) && typeof content.userCode === "string" ? content.userCode : null;
+
+/** The user code of the driver whose records are stored, read before a login overwrites "loginInfo". */
+async function storedOwner(): Promise<string | null> {
+  const stored = userCodeOf(await storage.getJson("loginInfo").catch(() => null));
+  if (stored !== null) recordsOwner = stored;
+  return recordsOwner;
+}
+
+/**
+ * Another driver on this phone: the previous one's in-transit waybill (whose positions would be posted for
+ * him), person record, organisation, ALCT flag and document photos go. The same driver keeps them all.
+ */
+async function forgetPreviousDriver(): Promise<void> {
+  await Promise.all(
+    (["waybillDetailObj", "selfObj", "orgInfo", "alctBusiness"] as const).map((key) => storage.remove(key)),
+  );
+  clearAttachments();
+}
+
+/**
+ * Sends one login request on the page's own client and acts on the answer: "loginInfo" is written first,
+ * whatever the code; code 200 stores the new session id (or removes "cookies" when the answer carries none)
+ * and leaves the home shell as the only page; any other code shows the answer's message. A failed request
+ * acts only when its body's code is 401; every other failure ends here without a message. An answer that
+ * arrives after the page has gone changes nothing.
+ */
+async function _sendLogin(page: PageRun, path: string, form: FormMap): Promise<void> {
+  const { ctx } = page;
+  let response: TransportResponse;
+  try {
+    response = await page.step(
+      transport().send({ method: "POST", url: serviceUrl() + path, cookie: null, body: encodeForm(form) }),
+    );
+  } catch (e) {
+    if (!(e instanceof NoAnswerError)) throw e;
+    debug("login: no answer", path);
+    return;
+  }
+  const body = loginBody(response);
+  if (response.status < 200 || response.status > 299) {
+    if (isJsonObject(body) && numEq(body.code, 401)) openLogin(ctx);
+    debug("login: HTTP", response.status, path);
+    return;
+  }
+  if (!isJsonObject(body)) {
+    debug("login: the answer is not a JSON object", path);
+    return;
+  }
+  const owner = await page.step(storedOwner());
+  await page.step(storage.setString("loginInfo", encodeJson(body.content ?? null)));
+  if (numEq(body.code, 200)) {
+    const user = userCodeOf(body.content);
+    if (user !== owner) await page.step(forgetPreviousDriver());
+    recordsOwner = user;
+    const id = getCookieAndSaveInStorage(response.setCookie);
+    if (id === null || id === undefined) await page.step(storage.remove("cookies"));
+    else await page.step(storage.setString("cookies", id));
+    void Navigator.pushNamedAndRemoveUntil(ctx, "/resource", removeAll);
+    return;
+  }
+  const message = messageOf(body.content);
+  if (message !== null) void Toast.toast(ctx, message);
+}
+
+/** The agreement tick: a round box, filled in the primary colour when ticked. */
+function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
+  const size = sp(30);
+  return (
+    <span
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label="同意协议"
+      onClick={onTap}
+      className={ticked ? "login-tick login-tick-on" : "login-tick"}
+      style={{ width: size, height: size, fontSize: sp(20) }}
+    >
+      {ticked ? "✓" : ""}
+    </span>
+  );
+}
+
+export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
+  const ctx = useBuildContext();
+  const codeMode = loginType === "1";
+  const phoneController = useTextEditingController();
+  const passwordController = useTextEditingController();
+  const codeController = useTextEditingController();
+  const publicKey = useRef("");
+  const keyRequest = useRef<Promise<string> | null>(null);
+  const [agreeValue, setAgreeValue] = useState(1);
+  const [registrationUrl, setRegistrationUrl] = useState("");
+  const [policyUrl, setPolicyUrl] = useState("");
+  const countdown = useCountdown();
+  const loginAction = usePageAction();
+
+  // Each login page empties the session and fetches its key when it opens; nothing waits for the other.
+  usePageLoad(async (page) => {
+    _initCookies();
+    // The cipher module is large and only needed for the password; fetch it while the driver types.
+    if (!codeMode) import("../../common/rsa").catch(() => debug("login: cipher module not loaded"));
+    await Promise.all([_getPublicKey(page), _getOtherConfig(page)]);
+  });
+
+  function _initCookies() {
+    storage.setString("cookies", "").catch((e) => debug("login: session not emptied", e));
+  }
+
+  /** The key the server gives; one request at a time, which a login in want of the key waits for. */
+  function _getPublicKey(page: PageRun): Promise<string> {
+    keyRequest.current ??= (async () => {
+      try {
+        const answer = await getAjax("getPublicKey", "", ctx);
+        if (answer && numEq(answer.code, 200)) {
+          const key = isJsonObject(answer.content) ? answer.content.publicKey : null;
+          publicKey.current = typeof key === "string" ? key : "";
+        }
+        return publicKey.current;
+      } finally {
+        keyRequest.current = null;
+      }
+    })();
+    return page.step(keyRequest.current);
+  }
+
+  async function _getOtherConfig(page: PageRun) {
+    const config = await page.step(storedConfig());
+    setRegistrationUrl(config.text("other.statement.registrationUrl"));
+    setPolicyUrl(config.text("other.privacy.policyUrl"));
+  }
+
+  async function _loginAccount(page: PageRun) {
+    const phoneText = phoneController.text;
+    const passwordText = passwordController.text;
+    const checks = [
+      [phoneText === "", "请输入手机号"],
+      [passwordText === "", "请输入密码"],
+      [agreeValue !== 0, "请同意协议"],
+    ] as const;
+    if (refused(ctx, checks)) return;
+    // A key that did not come when the page opened is asked for once more before the login gives up.
+    const key = publicKey.current || (await _getPublicKey(page));
+    if (key === "") return void Toast.toast(ctx, "系统错误");
+    const rsa = await page.step(import("../../common/rsa").catch(() => null));
+    let cipherPassword: string;
+    try {
+      if (!rsa) throw new Error("cipher module not loaded");
+      cipherPassword = rsa.rsaEncrypt(passwordText.trim(), key).replace(/\n/g, "");
+    } catch {
+      debug("login: the password could not be encrypted");
+      return;
+    }
+    await _sendLogin(page, "/account/driverLogin", {
+      account: phoneText.trim(),
+      password: cipherPassword,
+      version: 1,
+    });
+  }
+
+  async function _loginByVerifyCode(page: PageRun) {
+    const phoneText = phoneController.text;
+    const codeText = codeController.text;
+    const checks = [
+      [phoneText === "", "请输入手机号"],
+      [codeText === "", "请输入验证码"],
+      [agreeValue !== 0, "请同意协议"],
+    ] as const;
+    if (refused(ctx, checks)) return;
+    await _sendLogin(page, "/account/mobileCodeLogin", {
+      loginAccount: phoneText.trim(),
+      verifyCode: codeText.trim(),
+      clientMode: "driver",
+    });
+  }
+
+  function _login() {
+    void loginAction.run(codeMode ? _loginByVerifyCode : _loginAccount);
+  }
+
+  const _getVerifyCode = (page: PageRun) =>
+    requestVerifyCode(page, "verifyCodeLogin", phoneController.text, countdown);
+
+  const _logoImage = (
+    <div className="login-logo" style={{ padding: `${h(80)}px 0 ${h(60)}px` }}>
+      <img alt="" src={assetUrl("assets/images/logo.png")} style={{ width: w(200), height: w(200) }} />
+    </div>
+  );
+
+  const gap = <div style={{ height: h(30) }} />;
+  const loginWidget = (
+    <div className="login-form" style={{ padding: `0 ${w(50)}px` }}>
+      <InputWidget
+        controller={phoneController}
+        hintText="请输入手机号"
+        imgUrl="assets/images/users.png"
+        inputType="number"
+      />
+      {gap}
+      {codeMode ? (
+        <div className="login-code-row">
+          <div className="login-code-input" style={{ height: h(100) }}>
+            <InputWidget
+              controller={codeController}
+              hintText="请输入验证码"
+              imgUrl="assets/images/password.png"
+              inputType="number"
+            />
+          </div>
+          <VerifyCodeButton countdown={countdown} onTap={_getVerifyCode} height={100} />
+        </div>
+      ) : (
+        <InputWidget
+          controller={passwordController}
+          hintText="请输入密码"
+          imgUrl="assets/images/password.png"
+          inputType="text"
+          obscureText
+        />
+      )}
+      {codeMode ? (
+        gap
+      ) : (
+        <div className="login-code-link" style={{ padding: `${h(20)}px 0` }}>
+          <LinkTextWidget
+            text="验证码登录"
+            fontSize={32}
+            color={linkColor}
+            onTap={() => void Navigator.push(ctx, <LoginPage loginType="1" />)}
+          />
+        </div>
+      )}
+      <ButtonWidget title="登录" onTap={_login} />
+      {codeMode ? null : (
+        <div className="login-links" style={{ padding: `${h(30)}px 0` }}>
+          <LinkTextWidget
+            text="立即注册"
+            fontSize={32}
+            color={linkColor}
+            onTap={() => {
+              dismissKeyboard();
+              void Navigator.pushNamed(ctx, "/register");
+            }}
+          />
+          <LinkTextWidget
+            text="找回密码"
+            fontSize={32}
+            color={linkColor}
+            onTap={() => {
+              dismissKeyboard();
+              void Navigator.push(ctx, <FindPassword />);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+
+  const agreementWidget = (
+    <div className="login-agreement" style={{ padding: `${h(40)}px ${w(30)}px`, fontSize: sp(26) }}>
+      <AgreeTick ticked={agreeValue === 0} onTap={() => setAgreeValue((v) => (v === 1 ? 0 : 1))} />
+      <span>您已阅读并同意</span>
+      <LinkTextWidget
+        text="<<平台注册服务协议>>"
+        fontSize={26}
+        color={palette.primary}
+        onTap={() => void launchUrl(registrationUrl)}
+      />
+      <span className="login-two-lines">
+        <LinkTextWidget
+          text="<<隐私权限政策>>"
+          fontSize={26}
+          color={palette.primary}
+          onTap={() => void launchUrl(policyUrl)}
+        />
+      </span>
+    </div>
+  );
+
+  return (
+    <PageScaffold name="LoginPage" title="登录" data={{ "login-type": codeMode ? "1" : "" }}>
+      {_logoImage}
+      {loginWidget}
+      {agreementWidget}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson } from "../../common/json";
+import { publishTimeText } from "../../common/util";
+import { ResourceListContent } from "../../mode/resource_list_model";
+import { type Criteria, freightCodeOf, freightQuery, noSearch, priceText } from "./resource_page";
+
+const none: Criteria = { filterIndex: 0, ...noSearch };
+
+describe("the freight list's query", () => {
+  it.each([
+    ["nothing chosen", 1, none, "?page=1&size=10"],
+    ["订阅货源", 1, { ...none, filterIndex: 1 }, "?page=1&size=10&isSubscribe=true"],
+    [
+      "a destination only",
+      2,
+      { ...none, unloadingProvinceCode: "320000", unloadingCityCode: "320100", unloadingCountyCode: "" },
+      "?page=2&size=10&unloadingProvinceCode=320000&unloadingCityCode=320100",
+    ],
+    [
+      "钢材 to a county, within the subscriptions",
+      1,
+      {
+        ...none,
+        filterIndex: 1,
+        goodsName: "钢材 H",
+        unloadingProvinceCode: "320000",
+        unloadingCityCode: "320100",
+        unloadingCountyCode: "320106",
+      },
+      "?page=1&size=10&isSubscribe=true&goodsName=%E9%92%A2%E6%9D%90%20H&unloadingProvinceCode=320000&unloadingCityCode=320100&unloadingCountyCode=320106",
+    ],
+    [
+      "a departure with a code that holds query characters",
+      1,
+      { ...none, loadingProvinceCode: "13&x=1", loadingCityCode: "130200" },
+      "?page=1&size=10&loadingProvinceCode=13%26x%3D1&loadingCityCode=130200",
+    ],
+  ])("with %s", (_name, page, criteria, query) => {
+    expect(freightQuery(page, criteria)).toBe(query);
+  });
+});
+
+/** A card's record; a source without its goods is never shown, so each fixture has some. */
+const record = (json: string) =>
+  ResourceListContent.fromJson(decodeJson(json.replace(/^\{/, '{"goodsName":"钢材",')));
+
+describe("the card's texts", () => {
+  it.each([
+    [
+      '{"quoteType":"price","quotePrice":150,"meterageType":"ton","quotePriceUnitCode":"yuanperton"}',
+      "150 元/吨",
+    ],
+    [
+      '{"quoteType":"price","quotePrice":150.0,"meterageType":"cube","quotePriceUnitCode":"yuanpertruck"}',
+      "150.0 元/车",
+    ],
+    [
+      '{"quoteType":"price","quotePrice":2.5,"meterageType":"hour","quotePriceUnitCode":"yuanperitem"}',
+      "2.5 ",
+    ],
+    ['{"quoteType":"quote","quotePrice":150}', "司机报价 "],
+    ['{"quoteType":"price"}', " "],
+  ])("%s shows the price %j", (json, text) => {
+    expect(priceText(record(json))).toBe(text);
+  });
+
+  it.each([
+    ["2021-03-04 05:06:07", "2021-03-04 05:06"],
+    ["2021-03-04", "2021-03-04"],
+    [null, ""],
+  ])("the publish time %j shows %j", (time, text) => {
+    expect(publishTimeText(time)).toBe(text);
+  });
+});
+
+describe("a scanned text", () => {
+  it.each([
+    ["MVKP12P34", "12P34"],
+    ["MVKPFS20261201", "FS20261201"],
+    ["MVKP", null],
+    ["mvkp12", null],
+    ["hello", null],
+  ])("%j gives the freight code %j", (scanned, code) => {
+    expect(freightCodeOf(scanned)).toBe(code);
+  });
+});

@@ -1,0 +1,657 @@
+import "../../common/antd_render";
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { formOf, sleep, until } from "../../test/demo_gateway";
+import { byText, mountNavigator, tap } from "../../test/mount";
+import { buttons, link, setUpPageTest, tapButton, toastText } from "../../test/page_helpers";
+import { WaybillDetailPage } from "./waybill_detail_page";
+
+const t = setUpPageTest({ loggedIn: true });
+
+const detailPath = (code: string) => `/driver-api/driver-api/waybill/detail/${code}`;
+const imagePath = (code: string) => `/waybill/fw/image/${code}/get`;
+const actionPath = "/driver-api/driverApi/action/list";
+const messagesPath = "/waybill/waybill/waybill_leave_message/list";
+const settingsPath = "/platform/platform_config/platform_evaluation_settings/list";
+const recordPath = (code: string) => `/waybill/member/member_evaluation_record/${code}/get`;
+const evaluatePath = "/waybill/member/member_evaluation_record/add";
+const settingPath = (code: string) =>
+  `/waybill/waybill/waybill_insurance_setting/${code}/getInfoBySettingCode`;
+const policyPath = (code: string) =>
+  `/waybill/waybill/waybill_insurance/${code}/getInsuranceInfoByWaybillCode`;
+
+const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, "").split("?")[0];
+const sentTo = (path: string) => t.net.sent.filter((r) => pathOf(r.url) === path);
+const field = (body: string | null, name: string) => formOf(body).find(([n]) => n === name)?.[1];
+const answered = (n: number, path: string) =>
+  until(() => sentTo(path).length >= n && !t.net.pending(path), `${n} answers of ${path}`);
+
+const ok = (content: unknown) => JSON.stringify({ code: 200, content });
+const actionsOf = (code: string, ...codes: string[]) =>
+  ok({ [code]: codes.map((c) => ({ actionCode: `waybillDriver${c}`, actionName: `${c}名` })) });
+
+/**
+ * Answers for a waybill the gateway does not hold: the detail (every time), and quiet sections unless the
+ * test scripted its own first (the first script for a path answers first).
+ */
+async function scriptWaybill(code: string, content: Record<string, unknown>, actions = ok({ [code]: [] })) {
+  await t.gw.script({ path: detailPath(code), body: ok({ code, ...content }), times: 0 });
+  await t.gw.script({ path: actionPath, body: actions });
+  await t.gw.script({ path: messagesPath, body: ok([]), times: 0 });
+  await t.gw.script({ path: recordPath(code), body: ok({}), times: 0 });
+  await t.gw.script({ path: settingPath(code), body: ok({ insuredType: "consignInsured" }), times: 0 });
+}
+
+async function open(code: string, sentPath = detailPath(code)) {
+  const view = await mountNavigator({ name: "/tab", build: () => <p>运单</p> });
+  await act(async () => void view.nav.push({ build: () => <WaybillDetailPage code={code} /> }));
+  const page = () => document.querySelector<HTMLElement>('[data-page="WaybillDetailPage"]')!;
+  const row = (label: string, root: ParentNode = page()) =>
+    root.querySelector(`[data-row="${label}"] .waybill-detail-li-value`)?.textContent ?? null;
+  const column = () =>
+    [...page().querySelectorAll("[data-actions] [data-widget=button]")].map((b) => b.textContent);
+  const overlay = () => page().querySelector("[data-progress-barrier]") !== null;
+  const section = (name: string) => page().querySelector<HTMLElement>(`[data-section="${name}"]`);
+  const thumbnails = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>("[data-thumbnail]")].map((i) => i.dataset.thumbnail);
+  const messages = () => [...page().querySelectorAll<HTMLElement>("[data-message]")];
+  await answered(1, sentPath);
+  return { ...view, page, row, column, overlay, section, thumbnails, messages };
+}
+
+const photoAnswer = (code: string) =>
+  ok({ resourceCode: code, thumbnailList: [{ url: `/__files/${code}` }] });
+
+describe("the waybill detail", () => {
+  it("asks a finished waybill's two thumbnails and its actions, and shows 待支付 without a pay status", async () => {
+    await t.gw.script({ path: imagePath("P1"), body: photoAnswer("P1") });
+    await t.gw.script({ path: imagePath("P2"), body: photoAnswer("P2"), delayMs: 150 });
+    await scriptWaybill("W1", { waybillStatus: "finish", loadingAttachment: "P1:P2", settleStatus: "none" });
+    const view = await open("W1");
+    await answered(1, actionPath);
+    expect(formOf(sentTo(actionPath)[0].body)).toEqual([
+      ["type", "driverApi"],
+      ["businessCodeList", "W1"],
+    ]);
+    expect(view.row("支付状态")).toBe("待支付");
+    await until(() => view.thumbnails(view.section("send")!).length === 2, "two thumbnails");
+    expect(view.thumbnails(view.section("send")!)).toEqual(["/__files/P1", "/__files/P2"]);
+    expect(sentTo(imagePath("P1"))).toHaveLength(1);
+    expect(view.page().querySelector("[data-status-image]")?.getAttribute("data-status-image")).toBe(
+      "finish",
+    );
+    expect(byText(view.page(), "评价信息")).not.toBeNull();
+  });
+
+  it("shows the rows, places and contacts of a seeded waybill, dials a contact and previews a photo", async () => {
+    const view = await open("WB2026120004");
+    const rows = {
+      运单号: "YD2026120004",
+      车牌号: "冀B12345",
+      运价: "1500.0元/吨",
+      货物: "钢材",
+      发货重量: "32.5",
+    };
+    for (const [label, value] of Object.entries(rows))
+      expect([label, view.row(label)]).toEqual([label, value]);
+    expect(view.row("支付状态")).toBeNull();
+    const text = view.page().textContent!;
+    for (const shown of [
+      "运单托运方: 冀东物流有限公司",
+      "河北省 保定市 清苑区",
+      "王建军 13911112222",
+      "江苏省 无锡市 滨湖区",
+    ])
+      expect(text).toContain(shown);
+    await tap(view.page().querySelector('[data-place="unloading"] [alt="拨打电话"]'));
+    expect(t.opened).toEqual(["tel:13722223333"]);
+    await until(() => view.thumbnails(view.section("send")!).length === 1, "the loading photo");
+    await tap(view.section("send")!.querySelector("[data-thumbnail]"));
+    expect(document.querySelector("[data-page=FullScreenWrapper]")).not.toBeNull();
+    const qr = view.page().querySelector<HTMLImageElement>('img[alt="运单二维码"]')!;
+    expect(qr.src).toMatch(/\/driver-api\/driver-api\/generate_qr_code\/string\?value=YD2026120004$/);
+    expect(text).toContain("扫描二维码读取运单号");
+  });
+
+  it("leaves everything empty after a refused detail: no photos, no actions, no overlay", async () => {
+    await t.gw.script({ path: detailPath("W2"), body: '{"code":404,"content":"x"}' });
+    await scriptWaybill("W2", {});
+    const view = await open("W2");
+    expect(view.overlay()).toBe(false);
+    expect(view.row("运单号")).toBe("");
+    expect(view.column()).toEqual([]);
+    expect(sentTo(actionPath)).toHaveLength(0);
+    expect(view.page().querySelector("[data-status-image]")).toBeNull();
+    // Always there, whatever came.
+    for (const shown of ["留言信息", "暂无留言", "扫描二维码读取运单号"])
+      expect(byText(view.page(), shown)).not.toBeNull();
+  });
+
+  it("encodes the code in every path and the agreement's values in its link", async () => {
+    t.store.data.set(
+      "otherConfig",
+      JSON.stringify({
+        "other.statement.driverAgreementName": "司机协议",
+        "other.statement.driverAgreementUrl": "https://p.example/agree",
+        coreOrgFullName: "平台&公司",
+      }),
+    );
+    const content = {
+      code: "A/B C",
+      driverFullName: "张 三",
+      driverIdentityNumber: "13#02",
+      driverPhone: "138+1",
+    };
+    const answer = { status: 200, contentType: "application/json", text: ok(content), setCookie: [] };
+    t.net.stub(detailPath("A%2FB%20C"), async () => answer);
+    const view = await open("A/B C", detailPath("A%2FB%20C"));
+    await until(() => link(view.page(), " <<司机协议>> (点击查看)") !== null, "the agreement line");
+    expect(view.page().querySelector(".waybill-detail-agreement")?.textContent).toBe(
+      "已同意 <<司机协议>> (点击查看)",
+    );
+    await tap(link(view.page(), " <<司机协议>> (点击查看)"));
+    expect(t.opened).toEqual([
+      "https://p.example/agree?firstParty=%E5%B9%B3%E5%8F%B0%26%E5%85%AC%E5%8F%B8&secondParty=%E5%BC%A0%20%E4%B8%89&idNumber=13%2302&phoneNumber=138%2B1",
+    ]);
+    const asked = t.net.sent.map((r) => pathOf(r.url));
+    expect(asked).toEqual(
+      expect.arrayContaining([recordPath("A%2FB%20C"), settingPath("A%2FB%20C"), messagesPath, settingsPath]),
+    );
+    expect(sentTo(messagesPath)[0].url).toMatch(/\?waybillCode=A%2FB%20C$/);
+  });
+});
+
+describe("the action column", () => {
+  it("reads the server's actions top down; a refused cancel takes the overlay down and keeps the buttons", async () => {
+    await scriptWaybill(
+      "W3",
+      { waybillStatus: "going", settleStatus: "none" },
+      actionsOf("W3", "Loading", "Accept", "Cancel"),
+    );
+    const view = await open("W3");
+    await until(() => view.column().length === 4, "the column");
+    expect(view.column()).toEqual(["确认运单", "装货", "Cancel名", "装货补录"]);
+    await t.gw.script({
+      path: "/driver-api/driver-api/waybill/cancel",
+      body: '{"code":500,"content":"状态已变更"}',
+    });
+    await tapButton(view.page().querySelector("[data-actions]")!, "Cancel名");
+    const dialog = document.querySelector<HTMLElement>("[data-dialog=confirm]")!;
+    expect(dialog.textContent).toContain("确认要取消该运单吗?");
+    await tap(byText(dialog, "确认"));
+    await answered(1, "/driver-api/driver-api/waybill/cancel");
+    await until(() => toastText() === "状态已变更", "the refusal");
+    expect(view.overlay()).toBe(false);
+    expect(view.column()).toEqual(["确认运单", "装货", "Cancel名", "装货补录"]);
+    expect(view.row("运单号")).not.toBeNull();
+    expect(sentTo(detailPath("W3"))).toHaveLength(1);
+  });
+
+  it("keeps the overlay after an accepted step until the reloaded detail has come, and reloads nothing else", async () => {
+    const view = await open("WB2026120005");
+    await until(() => view.column().includes("取消运单"), "the cancel button");
+    const sections = [messagesPath, recordPath("WB2026120005"), settingPath("WB2026120005")];
+    const before = sections.map((p) => sentTo(p).length);
+    await t.gw.script({
+      path: detailPath("WB2026120005"),
+      delayMs: 300,
+      body: ok({ waybillStatus: "cancel", code: "WB2026120005" }),
+    });
+    await tapButton(view.page().querySelector("[data-actions]")!, "取消运单");
+    await tap(byText(document.querySelector("[data-dialog=confirm]")!, "确认"));
+    await answered(1, "/driver-api/driver-api/waybill/cancel");
+    const [sent] = sentTo("/driver-api/driver-api/waybill/cancel");
+    expect(field(sent.body, "code")).toBe("WB2026120005");
+    expect(field(sent.body, "driverConfirmTime")).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await until(() => sentTo(detailPath("WB2026120005")).length === 2, "the reload");
+    expect(view.overlay()).toBe(true);
+    expect(view.row("运单号")).toBe("");
+    await answered(2, detailPath("WB2026120005"));
+    await until(() => !view.overlay(), "the overlay to go");
+    await answered(2, actionPath);
+    expect(view.column()).toEqual([]);
+    expect(sections.map((p) => sentTo(p).length)).toEqual(before);
+  });
+
+  it("keeps its buttons on no answer and empties them on any other", async () => {
+    await scriptWaybill("W4", { waybillStatus: "unloading" }, actionsOf("W4", "Loading"));
+    const view = await open("W4");
+    await until(() => view.column().length === 1, "装货");
+    const reloadWith = async (answer: { status?: number; body: string }) => {
+      // The loading report closing with "loading" reloads the detail, and with it the actions.
+      const asked = sentTo(actionPath).length;
+      await t.gw.script({ path: actionPath, ...answer });
+      await tapButton(view.page().querySelector("[data-actions]")!, "装货");
+      await act(async () => void view.nav.pop("loading"));
+      await answered(asked + 1, actionPath);
+    };
+    await reloadWith({ body: '{"code":500,"content":"忙"}' });
+    expect(view.column()).toEqual(["装货"]);
+    await reloadWith({ body: ok({ W9: [{ actionCode: "waybillDriverCancel", actionName: "取消" }] }) });
+    expect(view.column()).toEqual([]);
+  });
+
+  it.each([
+    ["a 500 answer", '{"code":500,"content":"忙"}', ["装货"]],
+    ["a 200 without a list for the waybill", ok({}), []],
+    ["another code", '{"code":300}', []],
+  ])("after %s the column shows %j", async (_case, body, column) => {
+    await scriptWaybill("W5", { waybillStatus: "unloading" }, actionsOf("W5", "Loading"));
+    const view = await open("W5");
+    await until(() => view.column().length === 1, "装货");
+    await t.gw.script({ path: actionPath, body });
+    await tapButton(view.page().querySelector("[data-actions]")!, "装货");
+    await act(async () => void view.nav.pop("loading"));
+    await answered(2, actionPath);
+    expect(view.column()).toEqual(column);
+  });
+
+  it("reloads the detail on the report's own value only, and nothing after a supplementary record", async () => {
+    await scriptWaybill("W6", { waybillStatus: "finish" }, actionsOf("W6", "Unloading"));
+    const view = await open("W6");
+    await until(() => view.column().length === 3, "the column");
+    expect(view.column()).toEqual(["卸货", "装货补录", "卸货补录"]);
+    const cases: [string, string, unknown, number][] = [
+      ["卸货", "CollectionAndDeliveryPage", "loading", 1],
+      ["卸货补录", "SupplementCollectionAndDeliveryPage", "success", 1],
+      ["装货补录", "SupplementCollectionAndDeliveryPage", "loading", 1],
+      ["卸货", "CollectionAndDeliveryPage", "unloading", 2],
+    ];
+    // The pushed pages load the same detail for themselves; only the detail page's own loads count here.
+    let pushedLoads = 0;
+    for (const [title, pageName, value, details] of cases) {
+      const before = sentTo(detailPath("W6")).length;
+      await tapButton(view.page().querySelector("[data-actions]")!, title);
+      const pushed = document.querySelector<HTMLElement>(`[data-page="${pageName}"]`)!;
+      expect([pushed.dataset.code, pushed.dataset.type]).toEqual([
+        "W6",
+        title.startsWith("装货") ? "0" : "1",
+      ]);
+      await answered(before + 1, detailPath("W6"));
+      pushedLoads++;
+      await act(async () => void view.nav.pop(value));
+      await answered(details + pushedLoads, detailPath("W6"));
+      await sleep(50);
+      expect([title, value, sentTo(detailPath("W6")).length - pushedLoads]).toEqual([title, value, details]);
+    }
+    expect(sentTo(messagesPath)).toHaveLength(1);
+  });
+});
+
+describe("the evaluation", () => {
+  const twoDimensions = ok([
+    { id: 1, evalutionDimension: "准时", evalutionWeightCoefficient: 40 },
+    { id: 2, evalutionDimension: "服务", evalutionWeightCoefficient: 60 },
+  ]);
+  const stars = (name: string) => [
+    ...document.querySelectorAll<HTMLElement>(`[data-dimension="${name}"] .adm-rate-star`),
+  ];
+  const lit = (name: string) =>
+    stars(name).filter((s) => s.classList.contains("adm-rate-star-active")).length;
+  const dialog = () => document.querySelector<HTMLElement>("[data-dialog=assess]");
+  const total = () => dialog()!.querySelector("[data-total]")!.textContent;
+
+  async function openDialog() {
+    await t.gw.script({ path: settingsPath, body: twoDimensions });
+    const view = await open("WB2026120003");
+    await answered(1, settingsPath);
+    await answered(1, recordPath("WB2026120003"));
+    await tapButton(view.section("evaluation")!, "评价");
+    return view;
+  }
+
+  it("weighs 5 and 3 to 3.8, sends the sum and the ratings as reals, and closes a second after 提交成功", async () => {
+    const view = await openDialog();
+    expect(dialog()!.textContent).toContain("运单托运方: 冀东物流有限公司");
+    expect(total()).toBe("综合评分: 0.0");
+    await userEvent.click(stars("准时")[4]);
+    await userEvent.click(stars("服务")[2]);
+    // A second tap on the shown star keeps it.
+    await userEvent.click(stars("服务")[2]);
+    expect([lit("准时"), lit("服务")]).toEqual([5, 3]);
+    expect(total()).toBe("综合评分: 3.8");
+    await userEvent.fill(dialog()!.querySelector("textarea")!, " 结算快 ");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await tap(byText(dialog()!, "提交"));
+    await tap(byText(dialog()!, "提交"));
+    await until(() => toastText() === "提交成功", "提交成功");
+    // Inert until the dialog has closed: the second tap sent nothing.
+    await tap(byText(dialog()!, "提交"));
+    expect(sentTo(evaluatePath)).toHaveLength(1);
+    expect(formOf(sentTo(evaluatePath)[0].body)).toEqual([
+      ["evaluationScoreDTO", "3.8"],
+      ["evaluationContentDTO", " 结算快 "],
+      ["evalutionDimensionRecordDTO", '{"准时":5.0,"服务":3.0}'],
+      ["waybillCode", "WB2026120003"],
+      ["waybillNo", "YD2026120003"],
+      ["platformConsignOrgCode", "PORG100001"],
+      ["consignOrgCode", "ORG100001"],
+      ["consignOrgName", "冀东物流有限公司"],
+    ]);
+    await act(async () => void vi.advanceTimersByTime(999));
+    expect(dialog()).not.toBeNull();
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(dialog()).toBeNull();
+    vi.useRealTimers();
+    await answered(2, recordPath("WB2026120003"));
+    await until(() => buttons(view.section("evaluation")!, "评价").length === 0, "评价 to go");
+    expect(view.section("evaluation")!.querySelector('[data-evaluation="给出"]')!.textContent).toContain(
+      "给出的评价:3.8",
+    );
+  });
+
+  it("keeps 评价 inert from the submit until the reloaded record shows, and drops a late first record", async () => {
+    // The opening's record answers late, after the reload that follows the evaluation.
+    await t.gw.script({ path: recordPath("WB2026120003"), body: ok({}), delayMs: 2500 });
+    await t.gw.script({ path: recordPath("WB2026120003"), body: ok({ evaluationScoreDTO: 3.8 }) });
+    await t.gw.script({ path: settingsPath, body: twoDimensions });
+    const view = await open("WB2026120003");
+    await answered(1, settingsPath);
+    await tapButton(view.section("evaluation")!, "评价");
+    await userEvent.click(stars("准时")[4]);
+    await tap(byText(dialog()!, "提交"));
+    await until(() => toastText() === "提交成功", "提交成功");
+    // A tap beside the dialog closes it; "评价" opens nothing until the record has come again.
+    await act(async () => void view.nav.pop());
+    await tapButton(view.section("evaluation")!, "评价");
+    expect(dialog()).toBeNull();
+    await until(() => buttons(view.section("evaluation")!, "评价").length === 0, "评价 to go");
+    await answered(2, recordPath("WB2026120003"));
+    await sleep(50);
+    expect(buttons(view.section("evaluation")!, "评价")).toHaveLength(0);
+    expect(sentTo(evaluatePath)).toHaveLength(1);
+  });
+
+  it("sends nothing at 0, starts again from 0 on a second opening, and reloads the record when closed early", async () => {
+    const view = await openDialog();
+    await tap(byText(dialog()!, "提交"));
+    expect(sentTo(evaluatePath)).toHaveLength(0);
+    await userEvent.click(stars("准时")[1]);
+    expect(total()).toBe("综合评分: 0.8");
+    await tap(byText(dialog()!, "取消"));
+    expect(dialog()).toBeNull();
+    await tapButton(view.section("evaluation")!, "评价");
+    expect([lit("准时"), lit("服务"), total()]).toEqual([0, 0, "综合评分: 0.0"]);
+    await userEvent.click(stars("服务")[0]);
+    await tap(byText(dialog()!, "提交"));
+    await until(() => toastText() === "提交成功", "提交成功");
+    expect(field(sentTo(evaluatePath)[0].body, "evalutionDimensionRecordDTO")).toBe('{"准时":0,"服务":1.0}');
+    expect(field(sentTo(evaluatePath)[0].body, "evaluationScoreDTO")).toBe("0.6");
+    // Closed by the driver before the second is up: the record reloads all the same.
+    await act(async () => void view.nav.pop());
+    expect(dialog()).toBeNull();
+    await answered(2, recordPath("WB2026120003"));
+    expect(view.nav.routes).toHaveLength(2);
+  });
+
+  it("keeps the dialog open with its ratings after a refusal", async () => {
+    await t.gw.script({ path: evaluatePath, body: '{"code":500,"content":"评分有误"}' });
+    const view = await openDialog();
+    await userEvent.click(stars("准时")[3]);
+    await tap(byText(dialog()!, "提交"));
+    await until(() => toastText() === "评分有误", "the refusal");
+    expect([dialog() !== null, lit("准时"), view.overlay()]).toEqual([true, 4, false]);
+    await tap(byText(dialog()!, "提交"));
+    await answered(2, evaluatePath);
+  });
+
+  it("shows both evaluations with their stars; a received 3.5 draws 4 filled and 2 empty", async () => {
+    await t.gw.script({
+      path: recordPath("WB2026120002"),
+      body: ok({
+        evaluationScore: 4.25,
+        description: "很好",
+        evalutionDimensionRecord: '{"准时":3.5}',
+        evaluationScoreDTO: 4,
+        evaluationContentDTO: "结算及时",
+        evalutionDimensionRecordDTO: '{"诚信":4.0}',
+      }),
+    });
+    const view = await open("WB2026120002");
+    await answered(1, recordPath("WB2026120002"));
+    const received = () =>
+      view.section("evaluation")!.querySelector<HTMLElement>('[data-evaluation="收到"]')!;
+    await until(() => received().textContent!.includes("4.3"), "the received score");
+    const count = (root: HTMLElement, kind: string) => root.querySelectorAll(`[data-star="${kind}"]`).length;
+    const row = received().querySelector<HTMLElement>('[data-stars="准时"]')!;
+    expect([row.textContent, count(row, "filled"), count(row, "empty")]).toEqual(["准时:", 4, 2]);
+    expect(received().textContent).toContain("评价内容:很好");
+    const given = view.section("evaluation")!.querySelector<HTMLElement>('[data-evaluation="给出"]')!;
+    expect(given.textContent).toContain("给出的评价:4.0");
+    expect(buttons(view.section("evaluation")!, "评价")).toHaveLength(0);
+  });
+
+  it("reads 尚未收到评价 and 尚未给出评价 and offers 评价 before any evaluation; none on a waybill not finished", async () => {
+    const view = await open("WB2026120004");
+    await answered(1, recordPath("WB2026120004"));
+    expect(view.section("evaluation")).toBeNull();
+    await act(async () => void view.nav.pop());
+    await t.gw.script({ path: recordPath("WB2026120003"), body: ok({}) });
+    const finished = await open("WB2026120003");
+    const text = finished.section("evaluation")!.textContent!;
+    expect(text).toContain("收到的评价:尚未收到评价");
+    expect(text).toContain("给出的评价:尚未给出评价");
+    expect(buttons(finished.section("evaluation")!, "评价")).toHaveLength(1);
+  });
+});
+
+describe("the insurance summary", () => {
+  const policy = (status: string) => ({
+    insuranceStatus: status,
+    insuranceNo: "P001",
+    packQty: 20,
+    goodsAmount: 800,
+    insuranceAmount: 2.5,
+    insuranceCompany: "人保",
+    driverFullName: "张建国",
+    consignOrgName: "冀东物流",
+    insuranceFailReason: "信息有误",
+  });
+
+  async function insured(status: string | null, waybillStatus = "unloading") {
+    await t.gw.script({ path: settingPath("W7"), body: ok({ insuredType: "driverInsured" }) });
+    await t.gw.script({ path: policyPath("W7"), body: ok(status === null ? {} : policy(status)) });
+    await scriptWaybill("W7", { waybillStatus, meterageType: "ton" });
+    const view = await open("W7");
+    await answered(1, policyPath("W7"));
+    await until(() => view.section("insurance") !== null, "the insurance section");
+    return view;
+  }
+
+  it("offers 投保 for a failed policy of a waybill waiting for loading, with its state and reason", async () => {
+    const view = await insured("fail");
+    const box = view.section("insurance")!;
+    expect(byText(view.page(), "货运险信息")).not.toBeNull();
+    expect(buttons(box, "投保")).toHaveLength(1);
+    expect(view.row("保单状态:", box)).toBe("投保失败");
+    expect(view.row("投保失败原因:", box)).toBe("信息有误");
+    expect([view.row("投保货量:", box), view.row("保险金额:", box), view.row("保险费:", box)]).toEqual([
+      "20吨",
+      "800元人民币",
+      "2.5元人民币",
+    ]);
+  });
+
+  it("shows a policy in force with the claims line and without 投保", async () => {
+    const view = await insured("success");
+    const box = view.section("insurance")!;
+    expect(buttons(box, "投保")).toHaveLength(0);
+    expect(buttons(box, "理赔电话：95518")).toHaveLength(1);
+    expect(view.row("保单状态:", box)).toBe("投保成功");
+    expect(view.row("投保失败原因:", box)).toBeNull();
+    await tapButton(box, "理赔电话：95518");
+    expect(t.opened).toEqual(["tel:95518"]);
+  });
+
+  it.each([
+    ["uninsured", "unloading", true, 0],
+    ["retreat", "unloading", true, 8],
+    ["uninsured", "going", false, 0],
+    [null, "unloading", true, 8],
+  ])("%s while %s: 投保 %s, %i rows", async (status, waybillStatus, offered, rows) => {
+    const view = await insured(status, waybillStatus);
+    const box = view.section("insurance")!;
+    expect(buttons(box, "投保")).toHaveLength(offered ? 1 : 0);
+    expect(box.querySelectorAll("[data-row]")).toHaveLength(rows);
+  });
+
+  it("shows no section and asks no policy for another insured type", async () => {
+    await scriptWaybill("W8", { waybillStatus: "unloading" });
+    const view = await open("W8");
+    await answered(1, settingPath("W8"));
+    await sleep(50);
+    expect([view.section("insurance"), byText(view.page(), "货运险信息")]).toEqual([null, null]);
+    expect(sentTo(policyPath("W8"))).toHaveLength(0);
+  });
+
+  it("loads the section again after the insurance page closed with success, and not after back", async () => {
+    // The insurance page reads the same setting for itself: each opening adds one request of its own.
+    await t.gw.script({ path: settingPath("W7"), body: ok({ insuredType: "driverInsured" }), times: 4 });
+    await t.gw.script({ path: policyPath("W7"), body: ok({ insuranceStatus: "uninsured" }) });
+    await t.gw.script({ path: policyPath("W7"), body: ok(policy("success")) });
+    const view = await insured("uninsured");
+    await tapButton(view.section("insurance")!, "投保");
+    expect(document.querySelector<HTMLElement>("[data-page=InsurancePage]")?.dataset.code).toBe("W7");
+    await answered(2, settingPath("W7"));
+    await act(async () => void view.nav.pop());
+    await sleep(50);
+    expect(sentTo(settingPath("W7"))).toHaveLength(2);
+    await tapButton(view.section("insurance")!, "投保");
+    await answered(3, settingPath("W7"));
+    await act(async () => void view.nav.pop("success"));
+    await answered(2, policyPath("W7"));
+    await until(() => buttons(view.section("insurance")!, "理赔电话：95518").length === 1, "the new policy");
+    expect(buttons(view.section("insurance")!, "投保")).toHaveLength(0);
+    expect(sentTo(settingPath("W7"))).toHaveLength(4);
+    // Its own first load and the insurance page's two openings; none for the section's reload.
+    expect(sentTo(detailPath("W7"))).toHaveLength(3);
+    expect(sentTo(messagesPath)).toHaveLength(1);
+  });
+});
+
+describe("the messages", () => {
+  const message = (i: number, resourceCode = "::") => ({
+    code: `M${i}`,
+    creatorUsername: `用户${i}`,
+    createTime: "2026-12-29 14:40:05",
+    messageContent: `留言${i}`,
+    resourceCode,
+  });
+
+  it("hides 添加 at five messages; deleting asks first, shows 删除成功 and reloads a second later", async () => {
+    const five = [1, 2, 3, 4, 5].map((i) => message(i));
+    await t.gw.script({ path: messagesPath, body: ok(five) });
+    await t.gw.script({ path: messagesPath, body: ok(five.slice(1)) });
+    await scriptWaybill("W9", { waybillStatus: "going" });
+    const view = await open("W9");
+    await until(() => view.messages().length === 5, "five messages");
+    const box = view.section("messages")!;
+    expect(buttons(box, "添加")).toHaveLength(0);
+    const first = view.messages()[0];
+    expect(first.textContent).toContain("用户1");
+    expect(view.row("用户1", first)).toBe("2026-12-29 14:40");
+    expect(view.row("内容:", first)).toBe("留言1");
+    await t.gw.script({ path: "/waybill/waybill/waybill_leave_message/M1/delete", body: ok(null) });
+    await tap(link(first, "删除留言"));
+    const dialog = document.querySelector<HTMLElement>("[data-dialog=confirm]")!;
+    expect(dialog.textContent).toContain("确认删除该留言？");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await tap(byText(dialog, "确认"));
+    await until(() => toastText() === "删除成功", "删除成功");
+    const [sent] = sentTo("/waybill/waybill/waybill_leave_message/M1/delete");
+    expect(formOf(sent.body)).toEqual([["code", "M1"]]);
+    // Inert until the reload: a second delete tap opens no second question.
+    await tap(link(view.messages()[1], "删除留言"));
+    expect(document.querySelector("[data-dialog=confirm]")).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(999));
+    expect(sentTo(messagesPath)).toHaveLength(1);
+    await act(async () => void vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await answered(2, messagesPath);
+    await until(() => view.messages().length === 4, "four messages");
+    expect(buttons(view.section("messages")!, "添加")).toHaveLength(1);
+  });
+
+  it("shows 添加 under five messages but never on a settled waybill, and 暂无留言 for none", async () => {
+    await t.gw.script({ path: messagesPath, body: ok([1, 2, 3, 4].map((i) => message(i))) });
+    await scriptWaybill("W10", { waybillStatus: "finish", settleStatus: "pass" });
+    const settled = await open("W10");
+    await until(() => settled.messages().length === 4, "four messages");
+    expect(buttons(settled.section("messages")!, "添加")).toHaveLength(0);
+    expect(link(settled.messages()[0], "删除留言")).not.toBeNull();
+    await act(async () => void settled.nav.pop());
+    const view = await open("WB2026120005");
+    await answered(1, messagesPath);
+    expect(byText(view.section("messages")!, "暂无留言")).not.toBeNull();
+    expect(buttons(view.section("messages")!, "添加")).toHaveLength(1);
+  });
+
+  it("asks one thumbnail per code, skips empty parts and drops the answers of a load that was replaced", async () => {
+    await t.gw.script({ path: messagesPath, body: ok([message(1, "R1::"), message(2, "OLD::")]) });
+    await t.gw.script({ path: messagesPath, body: ok([message(3, "R3::")]) });
+    await t.gw.script({ path: imagePath("R1"), body: photoAnswer("R1") });
+    await t.gw.script({ path: imagePath("OLD"), body: photoAnswer("OLD"), delayMs: 500 });
+    await t.gw.script({ path: imagePath("R3"), body: photoAnswer("R3") });
+    await scriptWaybill("W11", { waybillStatus: "going", waybillNo: "YD11" });
+    const view = await open("W11");
+    await until(() => view.thumbnails(view.messages()[0]).length === 1, "the first thumbnail");
+    expect(view.thumbnails(view.messages()[0])).toEqual(["/__files/R1"]);
+    expect(sentTo("/waybill/fw/image//get")).toHaveLength(0);
+    // The new-message page closing with "success" reloads the list while OLD's answer is still on its way.
+    await tapButton(view.section("messages")!, "添加");
+    const add = document.querySelector<HTMLElement>("[data-page=AddLeavingMessagePage]")!;
+    expect(add.dataset.code).toBe("W11");
+    await act(async () => void view.nav.pop("success"));
+    await answered(2, messagesPath);
+    await until(() => view.thumbnails(view.messages()[0]).length === 1, "the new thumbnail");
+    await answered(1, imagePath("OLD"));
+    await sleep(50);
+    expect(view.messages().map((m) => view.thumbnails(m))).toEqual([["/__files/R3"]]);
+    expect(sentTo(detailPath("W11"))).toHaveLength(1);
+    expect(sentTo(recordPath("W11"))).toHaveLength(1);
+  });
+
+  it("keeps the reload's list when the first list answers after it", async () => {
+    await t.gw.script({ path: messagesPath, body: ok([message(1)]), delayMs: 2000 });
+    await t.gw.script({ path: messagesPath, body: ok([message(3)]) });
+    await scriptWaybill("W12", { waybillStatus: "going", waybillNo: "YD12" });
+    const view = await open("W12");
+    await tapButton(view.section("messages")!, "添加");
+    await act(async () => void view.nav.pop("success"));
+    await until(() => view.messages().length === 1, "the reloaded list");
+    await answered(2, messagesPath);
+    await sleep(50);
+    expect(view.messages().map((m) => m.textContent?.includes("留言3"))).toEqual([true]);
+  });
+
+  it("asks each stored photo's thumbnail once, however long the texts that list it", async () => {
+    const long = (codes: string) => codes.repeat(Math.ceil(20_000 / codes.length)).slice(0, 20_000);
+    await t.gw.script({ path: imagePath("P1"), body: photoAnswer("P1"), times: 0 });
+    await t.gw.script({ path: imagePath("P2"), body: ok({ thumbnailList: [] }), times: 0 });
+    await t.gw.script({
+      path: messagesPath,
+      body: ok([message(1, long("P1:P2:")), message(2, long("P2:"))]),
+    });
+    await scriptWaybill("W13", {
+      waybillStatus: "finish",
+      loadingAttachment: long("P1:P2:"),
+      unloadingAttachment: long("P2:P1:"),
+      goodsName: long("钢材"),
+    });
+    const view = await open("W13");
+    await answered(1, messagesPath);
+    await until(() => view.thumbnails(view.page()).length > 0, "the thumbnails");
+    await sleep(300);
+    expect([sentTo(imagePath("P1")).length, sentTo(imagePath("P2")).length]).toEqual([1, 1]);
+  });
+
+  it("does not reload the list when the new-message page closes without success", async () => {
+    const view = await open("WB2026120004");
+    await until(() => view.messages().length === 1, "the seeded message");
+    await tapButton(view.section("messages")!, "添加");
+    await act(async () => void view.nav.pop());
+    await sleep(50);
+    expect(sentTo(messagesPath)).toHaveLength(1);
+  });
+});
