@@ -113,8 +113,24 @@ async function demoDriverOnTheRoad(page: Page, request: APIRequestContext) {
   await page.goto("/");
 }
 
-/** One position from the ALCT SDK; resolves with the positions the gateway then holds for the waybill. */
-async function positionsAfterOneMore(page: Page, request: APIRequestContext, waybill: string) {
+/** The positions the gateway holds for the waybill. */
+async function positionsOf(request: APIRequestContext, waybill: string) {
+  const log: { path: string; form: [string, string | null][] | null }[] = await (
+    await request.get("/__demo/log")
+  ).json();
+  return log.filter(
+    (e) => e.path === locationPath && e.form?.some(([n, v]) => n === "waybillCode" && v === waybill),
+  ).length;
+}
+
+/** One position from the ALCT SDK; then the waybill's positions must come to `expected` and stay there. */
+async function afterOneMorePosition(
+  page: Page,
+  request: APIRequestContext,
+  waybill: string,
+  expected: number,
+) {
+  await page.waitForFunction(() => window.simulatedSdk);
   await page.evaluate(() =>
     window.simulatedSdk?.alct.emitLocation({
       latitude: 39.915,
@@ -124,14 +140,10 @@ async function positionsAfterOneMore(page: Page, request: APIRequestContext, way
       time: "2027-01-02 09:00:00",
     }),
   );
-  // A post would follow the event at once; a moment is enough to see whether one did.
-  await page.waitForTimeout(500);
-  const log: { path: string; form: [string, string | null][] | null }[] = await (
-    await request.get("/__demo/log")
-  ).json();
-  return log.filter(
-    (e) => e.path === locationPath && e.form?.some(([n, v]) => n === "waybillCode" && v === waybill),
-  ).length;
+  await expect.poll(() => positionsOf(request, waybill), { timeout: 10_000 }).toBe(expected);
+  // A post follows the event at once: a second of quiet shows that no other came.
+  await page.waitForTimeout(1000);
+  expect(await positionsOf(request, waybill)).toBe(expected);
 }
 
 /** 退出登录 from 我, then a password login on the login page it leaves. */
@@ -156,14 +168,14 @@ test("the next driver on the phone posts no position for the last one's waybill 
 }) => {
   await demoDriverOnTheRoad(page, request);
   await expect(page.locator("nav")).toBeVisible();
-  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
+  await afterOneMorePosition(page, request, "WB2026120004", 1);
 
   await logOutAndIn(page, "13900000002");
   // This driver has no tractor yet: the hall asks for one first.
   const prompt = page.locator('[data-dialog="simple"]');
   await expect(prompt).toContainText("车辆信息需要完善后提交认证", { timeout: 10_000 });
   await prompt.getByText("取消", { exact: true }).click();
-  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
+  await afterOneMorePosition(page, request, "WB2026120004", 1);
 
   const mine = await openProfileTab(page);
   await row(mine, "我的银行卡").click();
@@ -183,5 +195,5 @@ test("the same driver logging in again keeps his tracking", async ({ page, reque
   await demoDriverOnTheRoad(page, request);
   await expect(page.locator("nav")).toBeVisible();
   await logOutAndIn(page, "13800000000");
-  expect(await positionsAfterOneMore(page, request, "WB2026120004")).toBe(1);
+  await afterOneMorePosition(page, request, "WB2026120004", 1);
 });
