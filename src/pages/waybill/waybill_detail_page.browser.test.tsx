@@ -595,7 +595,9 @@ describe("the messages", () => {
     await t.gw.script({ path: imagePath("R3"), body: photoAnswer("R3") });
     await scriptWaybill("W11", { waybillStatus: "going", waybillNo: "YD11" });
     const view = await open("W11");
-    await until(() => view.thumbnails(view.messages()[0]).length === 1, "the first thumbnail");
+    // The list may be between answers: no message yet is no thumbnail yet.
+    const firstThumbnails = () => (view.messages()[0] ? view.thumbnails(view.messages()[0]) : []);
+    await until(() => firstThumbnails().length === 1, "the first thumbnail");
     expect(view.thumbnails(view.messages()[0])).toEqual(["/__files/R1"]);
     expect(sentTo("/waybill/fw/image//get")).toHaveLength(0);
     // The new-message page closing with "success" reloads the list while OLD's answer is still on its way.
@@ -604,7 +606,7 @@ describe("the messages", () => {
     expect(add.dataset.code).toBe("W11");
     await act(async () => void view.nav.pop("success"));
     await answered(2, messagesPath);
-    await until(() => view.thumbnails(view.messages()[0]).length === 1, "the new thumbnail");
+    await until(() => firstThumbnails().length === 1, "the new thumbnail");
     await answered(1, imagePath("OLD"));
     await sleep(50);
     expect(view.messages().map((m) => view.thumbnails(m))).toEqual([["/__files/R3"]]);
