@@ -110,9 +110,10 @@ describe("adding", () => {
     await t.gw.script({ path: addPath, body });
     const v = await openPage();
     await v.fill({ 我的银行户名: "张建国", 我的银行账户: "6222" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(addPath).length === 1 && !t.net.pending(addPath), "the answer");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(toastText()).toBeNull();
     expect(v.names()).toEqual(["/index", "bank"]);
     expect(v.values()).toEqual(["", "张建国", "6222", ""]);
@@ -178,9 +179,10 @@ describe("editing", () => {
     await t.gw.script({ path: editPath, body: '{"code":400}' });
     const v = await openPage({ selfObj: '{"code":"P1"}' });
     await v.fill({ 描述: "改过的描述" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(editPath).length === 1 && !t.net.pending(editPath), "the answer");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(v.names()).toEqual(["/index", "bank"]);
     expect(v.values()).toEqual([" 工商银行 ", "张三", " 6222 ", "改过的描述"]);
     expect(toastText()).toBeNull();

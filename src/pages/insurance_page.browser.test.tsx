@@ -343,9 +343,10 @@ describe("giving insurance up", () => {
     await t.gw.script({ path: cancelPath, body: '{"code":300}' });
     const p = await openPage();
     await tapButton(p.page()!, "放弃投保");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await p.answer("确认");
     await until(() => sentTo(cancelPath).length === 1 && !t.net.pending(cancelPath), "the refusal");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(p.page()).not.toBeNull();
     expect(toastText()).toBeNull();
   });
