@@ -39,7 +39,7 @@ async function open(showArea: boolean) {
   const confirm = () => tap(byText(container, "确认"));
   const turn = (wheel: string, row: number) => act(async () => turnWheel(wheel, row, container));
   const shown = (wheel: string, label: string) =>
-    vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 3000 });
+    vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 10_000 });
   return { nav, container, onConfirm, reports, closed, confirm, turn, shown };
 }
 

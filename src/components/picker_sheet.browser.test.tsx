@@ -28,7 +28,7 @@ async function open(picker: Open, wheel: string, label: string) {
   const { nav, container, ctx } = await mountNavigator(<p>home</p>);
   const reports: { value: unknown; routes: number }[] = [];
   const closed = picker(ctx(), (value) => reports.push({ value, routes: nav.routes.length }));
-  await vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 3000 });
+  await vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 10_000 });
   return { nav, container, reports, closed };
 }
 

@@ -1,8 +1,9 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator, tap } from "../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { quietFor } from "../test/quiet_for";
 import { BankCardPage } from "./bank_card_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -59,7 +60,7 @@ describe("the checks", () => {
     await v.fill({ 我的银行户名: name, 我的银行账户: number });
     await tapButton(v.page()!, "确认保存");
     expect(toastText()).toBe(message);
-    await sleep(30);
+    await quietFor(30, () => [t.net.sent.length, v.values()]);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     expect(v.values()).toEqual(["", name, number, ""]);
   });
@@ -144,7 +145,7 @@ describe("adding", () => {
     await v.fill({ 我的银行户名: "张建国", 我的银行账户: "6222" });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(selfPath).length === 1 && !t.net.pending(selfPath), "the person record");
-    await sleep(50);
+    await quietFor(50, () => [sent(addPath).length, toastText()]);
     expect(sent(addPath)).toEqual([]);
     expect(toastText()).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import { clearToast, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { quietFor } from "../test/quiet_for";
 import { JoinCompanyPage } from "./join_company";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -42,7 +43,7 @@ describe("the affiliations", () => {
     await tap(switchOf());
     expect(v.dialog()!.textContent).toBe("提示确认要解除挂靠?取消确认");
     await tap(byText(v.dialog()!, "取消"));
-    await sleep(50);
+    await quietFor(50, () => [t.net.sent.length, v.joined()]);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     expect(v.joined()).toEqual(["甲物流"]);
     expect(switchOf().getAttribute("aria-checked")).toBe("true");
@@ -66,7 +67,8 @@ describe("the affiliations", () => {
     await tap(v.page().querySelector('[data-company="O1"] [role="switch"]'));
     await tap(byText(v.dialog()!, "确认"));
     await until(() => !t.net.pending("/transport/transport/pertain/org/O1/remove"), "the answer");
-    await sleep(50);
+    await until(() => toastText() === toast, "the toast");
+    await quietFor(50, () => [v.joined(), sent(listPath).length]);
     expect(toastText()).toBe(toast);
     expect(v.joined()).toEqual(["甲物流"]);
     expect(sent(listPath)).toHaveLength(1);
@@ -110,7 +112,7 @@ describe("searching and adding", () => {
     const forLogistics = v.results();
     expect(forLogistics.every((r) => r!.includes("物流"))).toBe(true);
     await until(() => !t.net.pending(searchPath), "the late answer");
-    await sleep(50);
+    await quietFor(50, () => v.results());
     expect(v.results()).toEqual(forLogistics);
 
     const first = v.page().querySelector<HTMLElement>("[data-result]")!.dataset.result!;
@@ -165,7 +167,7 @@ describe("searching and adding", () => {
     expect(v.results()).toEqual([]);
     expect(v.chosen()).toBeNull();
     await until(() => !t.net.pending(searchPath), "the late answer");
-    await sleep(50);
+    await quietFor(50, () => v.results());
     expect(v.results()).toEqual([]);
     // Emptying the field after the add sent no search of its own.
     expect(sent(searchPath)).toHaveLength(2);

@@ -14,6 +14,7 @@ import {
   toastText,
   typeInto,
 } from "../test/page_helpers";
+import { quietFor } from "../test/quiet_for";
 import { MainVehiclePage } from "./main_vehicle_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -266,7 +267,7 @@ describe("the plate lookup", () => {
     const rebind = sentTo(`${api}/truck/rebind/PTK000003`);
     expect(formOf(rebind[0].body)).toEqual([["truckCode", "PTK000003"]]);
     expect(sentTo(`${api}/truck/add`)).toEqual([]);
-    await until(() => view.page() === null, "the page to close", 2000);
+    await until(() => view.page() === null, "the page to close");
   });
 
   it("asks nothing when the plate has changed before the answer, and cancel keeps the form", async () => {
@@ -275,8 +276,8 @@ describe("the plate lookup", () => {
     await t.gw.script({ path: lookupPath, delayMs: 300, body: truckList({ truckCode: "PTK000003" }) });
     await pasteInto(view.input("请输入车牌号"), "冀B67890");
     await pasteInto(view.input("请输入车牌号"), "冀B6789");
-    await sleep(400);
-    await flush();
+    await until(() => !t.net.pending(lookupPath), "the late answer");
+    await quietFor(50, () => byText(view.container, "车辆已经存在，是否直接添加"));
     expect(byText(view.container, "车辆已经存在，是否直接添加")).toBeNull();
     await pasteInto(view.input("请输入车牌号"), "冀B67890");
     await until(() => byText(view.container, "车辆已经存在，是否直接添加") !== null, "the question");

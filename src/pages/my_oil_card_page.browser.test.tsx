@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { formOf, until } from "../test/demo_gateway";
 import { flush, mountNavigator } from "../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
+import { quietFor } from "../test/quiet_for";
 import { MyOilCardPage } from "./my_oil_card_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -65,7 +66,7 @@ describe("the oil card", () => {
     if (typed !== null) await typeInto(v.field(), typed);
     await tapButton(v.page(), "确认保存");
     expect(toastText()).toBe("请输入油卡号");
-    await sleep(30);
+    await quietFor(30, () => sent(editPath).length);
     expect(sent(editPath)).toEqual([]);
     expect(v.title()).toBe("确认保存");
     expect(v.field().disabled).toBe(false);
@@ -90,7 +91,8 @@ describe("the oil card", () => {
     await typeInto(v.field(), "OIL9");
     await tapButton(v.page(), "确认保存");
     await until(() => sent(editPath).length === 1 && !t.net.pending(editPath), "the answer");
-    await sleep(50);
+    await until(() => toastText() === toast, "the toast");
+    await quietFor(50, () => [v.title(), v.field().value, sent(selfPath).length]);
     expect(toastText()).toBe(toast);
     expect(v.title()).toBe("确认保存");
     expect(v.field().value).toBe("OIL9");
@@ -112,7 +114,7 @@ describe("the oil card", () => {
     await tapButton(v.page(), "修改");
     await tapButton(v.page(), "确认保存");
     expect(toastText()).toBe("请输入油卡号");
-    await sleep(30);
+    await quietFor(30, () => sent(editPath).length);
     expect(sent(editPath)).toHaveLength(1);
   });
 

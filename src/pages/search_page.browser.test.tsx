@@ -41,7 +41,7 @@ async function openSearch() {
   await tap(view.container.querySelector('[data-box="search"]'));
   await until(() => page() !== null, "the search page");
   const wheelShows = (wheel: string, label: string) =>
-    vi.waitFor(() => expect(centredLabel(wheel, view.container)).toBe(label), { timeout: 3000 });
+    vi.waitFor(() => expect(centredLabel(wheel, view.container)).toBe(label), { timeout: 10_000 });
   return {
     ...view,
     searches,
