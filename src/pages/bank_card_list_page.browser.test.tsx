@@ -151,10 +151,15 @@ describe("managing the cards", () => {
   it("deletes a card after the question, then asks the list again; cancel and a refusal change nothing", async () => {
     await open(() => <ManageBankCardPage />);
     const askDelete = async (answer: "取消" | "确认") => {
+      const asked = t.net.to(deletePath).length + (answer === "确认" ? 1 : 0);
       await tapButton(rows()[0], "删除");
       const dialog = document.querySelector<HTMLElement>("[data-dialog=confirm]")!;
       expect(dialog.textContent).toContain("确认删除该银行卡?");
       await tap(byText(dialog, answer));
+      await until(
+        () => t.net.to(deletePath).length === asked && !t.net.pending(deletePath),
+        "the delete answer",
+      );
       await settle();
     };
     await askDelete("取消");
@@ -263,6 +268,7 @@ describe("adding a card", () => {
     await t.gw.script({ path: codePath, body: '{"code":400}' });
     await fill(["", "", "", " 13700000000 ", ""]);
     await tapButton(page(), "获取验证码");
+    await until(() => t.net.to(codePath).length === 1 && !t.net.pending(codePath), "the refusal");
     await settle();
     expect(formOf(t.net.to(codePath)[0].body)).toEqual([["mobile", "13700000000"]]);
     await tapButton(page(), "获取验证码");
