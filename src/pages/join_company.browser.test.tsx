@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formOf, until } from "../test/demo_gateway";
+import { holdAnswer } from "../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import { clearToast, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../test/page_helpers";
 import { quietFor } from "../test/quiet_for";
@@ -99,18 +100,16 @@ describe("searching and adding", () => {
   });
 
   it("applies only the latest search's answer; an empty one clears the results and the choice", async () => {
-    await t.gw.script({
-      path: searchPath,
-      body: companies([{ code: "O9", orgFullName: "物华运输" }]),
-      delayMs: 300,
-    });
     const v = await openPage();
+    // Held until the later search has been answered, however slow the machine.
+    const giveLate = holdAnswer(t.net, `${searchPath}?orgFullName=${encodeURIComponent("物")}&size=100`);
     await typeInto(v.field(), "物");
     await until(() => t.net.pending(searchPath), "the slow search");
     await typeInto(v.field(), "物流");
     await until(() => v.results().length > 0, "the results for 物流");
     const forLogistics = v.results();
     expect(forLogistics.every((r) => r!.includes("物流"))).toBe(true);
+    giveLate(companies([{ code: "O9", orgFullName: "物华运输" }]));
     await until(() => !t.net.pending(searchPath), "the late answer");
     await quietFor(50, () => v.results());
     expect(v.results()).toEqual(forLogistics);
