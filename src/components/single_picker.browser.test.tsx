@@ -61,7 +61,7 @@ it.each([
 ])("an empty list shows 暂无数据 and %s reports the initial index", async (button, key) => {
   const picker = await open([], 3);
   expect(picker.centred()).toBe("暂无数据");
-  await new Promise((r) => setTimeout(r, 30));
+  await act(() => new Promise<void>((r) => setTimeout(r, 30)));
   await tap(byText(picker.container, button));
   expect(picker.reports.map((r) => r.result)).toEqual([{ key, value: 3 }]);
 });

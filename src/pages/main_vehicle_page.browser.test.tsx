@@ -2,8 +2,8 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPhotoPort } from "../common/photo";
 import { storage } from "../common/storage";
-import { turnWheel } from "../components/picker_sheet";
-import { formOf, sleep, until } from "../test/demo_gateway";
+import { centredLabel, turnWheel } from "../components/picker_sheet";
+import { formOf, until } from "../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../test/mount";
 import {
   buttons,
@@ -156,7 +156,7 @@ describe("submitting", () => {
     // The blank colour row clears the row; the stored colour stays in the record.
     await tap(view.field("请选择车牌颜色"));
     // The sheet moves its wheel to the preset row 10 ms after it opens; a turn by hand comes after that.
-    await sleep(50);
+    await until(() => centredLabel("single", view.container) === "黄色", "the wheel at its preset");
     await act(async () => turnWheel("single", 0, view.container));
     await tap(byText(view.container.querySelector("[data-picker-sheet]")!, "确认"));
     expect(view.input("请选择车牌颜色").value).toBe("");
