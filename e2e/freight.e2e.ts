@@ -11,8 +11,9 @@ const cards = (page: Page) => page.locator("[data-page=ResourcePage] [data-freig
 async function pick(page: Page, wheel: string, label: string) {
   const row = page.locator(`[data-wheel="${wheel}"] .adm-picker-view-column-item`, { hasText: label });
   await expect(row).toHaveCount(1);
-  // A sheet moves its wheels to their preset rows 10 ms after it opens; a turn by hand comes after that.
-  await page.waitForTimeout(50);
+  // A sheet moves its wheels to their preset rows 10 ms after it opens; a turn by hand comes after that. The
+  // wait is a timer of the page itself, so it runs after the preset's however slow the machine is.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await row.click();
 }
 

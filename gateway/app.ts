@@ -6,14 +6,14 @@ import { cors } from "hono/cors";
 import { getPath } from "hono/utils/url";
 import { debug } from "../src/common/debug.ts";
 import { type RegisterRoutes, routeRegistry } from "./area.ts";
-import { type RequestBody, readBody } from "./body.ts";
+import { readBody } from "./body.ts";
 import { collapseSlashes, controlRoutes, requestLogger, scriptedAnswers } from "./control.ts";
+import type { GatewayApp, GatewayEnv } from "./core.ts";
 import { sendJson } from "./envelope.ts";
-import { mirrorSetCookie, type SessionInfo, sessionGuard, sessionReader } from "./session.ts";
+import { mirrorSetCookie, sessionGuard, sessionReader } from "./session.ts";
 import { areas, type GatewayState, seedState } from "./state.ts";
 
-export type GatewayEnv = { Variables: { body: RequestBody; session: SessionInfo } };
-export type GatewayApp = Hono<GatewayEnv>;
+export type { GatewayApp, GatewayEnv } from "./core.ts";
 
 export interface GatewayOptions {
   /** Adjusts the seeded state; runs again after every /__demo/reset. */

@@ -3,8 +3,7 @@
 // from the routes themselves and no separate list can drift from them.
 import type { Handler } from "hono";
 import { TrieRouter } from "hono/router/trie-router";
-import type { GatewayApp, GatewayEnv } from "./app.ts";
-import type { GatewayState } from "./state.ts";
+import type { GatewayApp, GatewayEnv, GatewayState } from "./core.ts";
 
 /** Adds one route; the path in Hono's syntax, e.g. "/account/account/:phone/validate". */
 type AddRoute = <P extends string>(path: P, handler: Handler<GatewayEnv, P>) => void;

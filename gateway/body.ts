@@ -2,30 +2,9 @@
 // fields. Forms are decoded from the raw text by hand: the app sends a null value as a bare name without "=",
 // which URLSearchParams would turn into an empty text.
 import type { Context, MiddlewareHandler } from "hono";
-import type { GatewayEnv } from "./app.ts";
+import type { BodyPart, FormField, GatewayEnv, RequestBody } from "./core.ts";
 
-/** A form field as sent: a bare name has the value null. */
-export type FormField = [name: string, value: string | null];
-
-export interface BodyPart {
-  name: string;
-  /** Present for file parts (possibly ""), null for text parts. */
-  fileName: string | null;
-  contentType: string | null;
-  size: number;
-  /** The text of a text part; null for file parts. */
-  value: string | null;
-  file: File | null;
-}
-
-export interface RequestBody {
-  /** The media type without parameters, lower case; null when none was sent. */
-  mediaType: string | null;
-  /** Form fields in order, for application/x-www-form-urlencoded. */
-  form: FormField[] | null;
-  /** Parts in order, for multipart/form-data; [] when the body could not be read as multipart. */
-  parts: BodyPart[] | null;
-}
+export type { BodyPart, FormField, RequestBody } from "./core.ts";
 
 function decodeComponent(text: string): string {
   const spaced = text.replace(/\+/g, " ");

@@ -2,10 +2,13 @@
 // answers, reset, and a session for the demo driver. Also the two middlewares behind the log and the scripts.
 // (The demo pages under /__demo/pages/ belong to the platform area, beside the configuration linking them.)
 import type { Context, MiddlewareHandler } from "hono";
-import type { GatewayApp, GatewayEnv, GatewayOptions } from "./app.ts";
+import type { CoreState, GatewayApp, GatewayEnv, GatewayState, ScriptedAnswer } from "./core.ts";
+import { nextSeq } from "./core.ts";
 import { demoUserOf } from "./routes/account.ts";
-import { createSession, isControlPath, type SessionFlag } from "./session.ts";
-import { type CoreState, type GatewayState, nextSeq, resetState } from "./state.ts";
+import { createSession, isControlPath } from "./session.ts";
+import { resetState } from "./state.ts";
+
+export type { LogEntry, LoggedPart, ScriptedAnswer } from "./core.ts";
 
 /** Field and parameter names whose values never reach the log. */
 export const SECRET_NAMES: ReadonlySet<string> = new Set([
@@ -46,49 +49,6 @@ export function maskCardNumber(value: string): string {
 
 /** Oldest entries are dropped beyond this, so a long demo session does not grow without end. */
 export const LOG_LIMIT = 10_000;
-
-export interface LoggedPart {
-  name: string;
-  fileName: string | null;
-  contentType: string | null;
-  size: number;
-  /** The text of a text part (masked when secret); null for file parts. */
-  value: string | null;
-}
-
-export interface LogEntry {
-  seq: number;
-  at: number;
-  method: string;
-  /** The path as sent, "//" and all. */
-  path: string;
-  /** The query text as sent, with its "?" ("" when none); secret values masked. */
-  query: string;
-  /** The media type of the body, or null. */
-  contentType: string | null;
-  /** Form fields in order; a bare name has the value null. Null when the body was not a form. */
-  form: [string, string | null][] | null;
-  parts: LoggedPart[] | null;
-  session: SessionFlag;
-  /** Which header carried the session cookie. */
-  sessionHeader: "cookie" | "x-cookie" | null;
-}
-
-export interface ScriptedAnswer {
-  /** Upper case; null answers any method. */
-  method: string | null;
-  /** Compared after repeated slashes are collapsed, like routing. */
-  path: string;
-  status: number;
-  /** "" sends an empty Content-Type, which names no type. */
-  contentType: string;
-  body: string;
-  delayMs: number;
-  /** Only holds the request `delayMs`, then the guard and the routes answer it as ever (status and body unused). */
-  hold: boolean;
-  /** Answers left; Infinity until reset. */
-  remaining: number;
-}
 
 function mask(name: string, value: string | null): string | null {
   if (value === null) return value;
@@ -250,7 +210,11 @@ export function parseScript(input: ScriptRequest): ScriptedAnswer | string {
   };
 }
 
-export function controlRoutes(app: GatewayApp, state: GatewayState, options: GatewayOptions): void {
+export function controlRoutes(
+  app: GatewayApp,
+  state: GatewayState,
+  options: { seed?: (state: GatewayState) => void },
+): void {
   app.get("/__demo/health", (c) => c.json({ ok: true }));
 
   app.get("/__demo/log", (c) => c.json(state.log));

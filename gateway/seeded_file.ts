@@ -1,5 +1,5 @@
 // Seeded pictures of the areas, kept like uploads: a leaf module, so any area may build them at load.
-import type { StoredFile } from "./routes/uploads.ts";
+import type { StoredFile } from "./core.ts";
 
 /** A seeded picture as a stored file under its code (seeded files count as uploaded at the epoch). */
 export function seededSvgFile(

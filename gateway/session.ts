@@ -2,25 +2,12 @@
 // read Set-Cookie, so there it travels in X-Cookie and comes back in X-Set-Cookie, with the same syntax.
 import { randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
-import type { GatewayEnv } from "./app.ts";
+import type { CoreState, GatewayEnv, SessionInfo } from "./core.ts";
 import { notLoggedIn } from "./envelope.ts";
-import type { CoreState } from "./state.ts";
+
+export type { SessionFlag, SessionInfo } from "./core.ts";
 
 export const SESSION_COOKIE = "JSESSIONID";
-
-/**
- * How a request stood with its session. "null-literal" is the app's "JSESSIONID=null" (nothing stored yet),
- * "empty" its "JSESSIONID=" (the login page emptied the stored id).
- */
-export type SessionFlag = "valid" | "invalid" | "absent" | "null-literal" | "empty";
-
-export interface SessionInfo {
-  flag: SessionFlag;
-  /** The user of a valid session, else null. */
-  userId: number | null;
-  /** Which header carried the cookie. */
-  via: "cookie" | "x-cookie" | null;
-}
 
 /** The gateway's own surfaces: the control API and served files (image views load those without a cookie). */
 export function isControlPath(path: string): boolean {

@@ -1,8 +1,9 @@
 // The gateway's in-memory world: the core (sessions, the request log, scripted answers) and one slice per
 // area, each declared and seeded in its own file under routes/. /__demo/reset replaces every field in place,
-// so code holding the state object keeps seeing the live one.
+// so code holding the state object keeps seeing the live one. The core and the helpers the areas share live in
+// core.ts, which the areas import instead of this file (this file imports them).
 import type { Area } from "./area.ts";
-import type { LogEntry, ScriptedAnswer } from "./control.ts";
+import type { CoreState, GatewayState } from "./core.ts";
 import { accountArea } from "./routes/account.ts";
 import { affiliationArea } from "./routes/affiliation.ts";
 import { bookmarkArea } from "./routes/bookmarks.ts";
@@ -51,22 +52,15 @@ export const areas = [
   truckArea,
 ] as const;
 
-export interface SessionRecord {
-  userId: number;
-  createdAt: number;
-}
-
-export interface CoreState {
-  sessions: Map<string, SessionRecord>;
-  log: LogEntry[];
-  scripts: ScriptedAnswer[];
-  /** Counter behind log sequence numbers and generated ids. */
-  seq: number;
-}
-
 type SlicesOf<T> = T extends readonly [Area<infer S>, ...infer Rest] ? S & SlicesOf<Rest> : unknown;
 
-export type GatewayState = CoreState & SlicesOf<typeof areas>;
+type AreaSlices = SlicesOf<typeof areas>;
+
+declare module "./core.ts" {
+  interface GatewayState extends AreaSlices {}
+}
+
+export type { CoreState, GatewayState, SessionRecord } from "./core.ts";
 
 /** A fresh world: every area's seed, and no sessions, log or scripts. */
 export function seedState(): GatewayState {
@@ -86,17 +80,4 @@ export function seedState(): GatewayState {
 /** Puts the seed back into the same object. */
 export function resetState(state: GatewayState): void {
   Object.assign(state, seedState());
-}
-
-export function nextSeq(state: CoreState): number {
-  state.seq += 1;
-  return state.seq;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the platform writes its times. */
-export function platformTime(date = new Date()): string {
-  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000)
-    .toISOString()
-    .slice(0, 19)
-    .replace("T", " ");
 }

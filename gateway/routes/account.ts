@@ -5,12 +5,11 @@
 import { generateKeyPairSync } from "node:crypto";
 import type { Context } from "hono";
 import forge from "node-forge";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { CoreState, GatewayEnv } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
 import { issueSession, sessionIdIn } from "../session.ts";
-import type { CoreState } from "../state.ts";
 import { personFieldsOf } from "./person.ts";
 
 /** The one seeded driver; README.md gives the same account and password to people trying the app. */

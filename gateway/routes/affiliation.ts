@@ -2,8 +2,8 @@
 // affiliations with them (none at first), added and ended by the driver.
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import { platformTime } from "../core.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
-import { platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 
 export interface Company {

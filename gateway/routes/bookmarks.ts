@@ -2,8 +2,8 @@
 // bookmark there, and the driver's bookmark list. A source without a bookmark answers no content at all.
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import { nextSeq, platformTime } from "../core.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
-import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 
 export interface Bookmark {

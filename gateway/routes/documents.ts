@@ -3,9 +3,9 @@
 // card. The demo reads the same document off every photo, with the fields of both sides at once, so either
 // side's photo gives what that side's check looks for.
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
 import { ok } from "../envelope.ts";
 import { faceVerified } from "./person.ts";
 import type { UploadState } from "./uploads.ts";

@@ -3,8 +3,8 @@
 import { LosslessNumber } from "lossless-json";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import { type CoreState, nextSeq, platformTime } from "../core.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
-import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { type AccountState, DEMO_ORG_CODE, sessionUser } from "./account.ts";
 import { regionArea } from "./regions.ts";
 import { seedTrucks, type TruckRecord, truckAnswer } from "./trucks.ts";

@@ -5,8 +5,8 @@ import Big from "big.js";
 import { LosslessNumber } from "lossless-json";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import { type GatewayState, nextSeq } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
-import { type GatewayState, nextSeq } from "../state.ts";
 import { sessionUser } from "./account.ts";
 import type { Waybill } from "./freight.ts";
 

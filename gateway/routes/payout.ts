@@ -1,11 +1,11 @@
 // The money side of the driver's person record: the one payout bank account (none until the driver adds
 // it) and the fuel card number, which the person record itself carries.
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
+import { nextSeq, platformTime } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
-import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser, type UserRecord } from "./account.ts";
 
 export interface PayoutAccount {

@@ -4,16 +4,17 @@
 // sent, 提交认证 stores it and puts the record under certification. The seed's document photos are served
 // like uploads, under fixed codes.
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formFields } from "../body.ts";
+import type { GatewayEnv, GatewayState, StoredFile } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
 import { seededSvgFile } from "../seeded_file.ts";
-import type { AccountState, UserRecord } from "./account.ts";
-import type { StoredFile } from "./uploads.ts";
 
 /** A record's own keys, as texts or null (a bare form field). */
 export type PersonRecord = Record<string, string | null>;
+
+/** The account area's user record. */
+type UserRecord = GatewayState["users"][number];
 
 export interface PersonState {
   /** By user id. */
@@ -125,7 +126,7 @@ export function faceVerified(state: PersonState, userId: number): void {
   state.personRecords.set(userId, record);
 }
 
-type State = PersonState & AccountState;
+type State = PersonState & Pick<GatewayState, "users">;
 
 /** Stores the form as sent into the session user's record; null without one. */
 function storeForm(c: Context<GatewayEnv>, state: State): UserRecord | null {

@@ -4,11 +4,11 @@
 import Big from "big.js";
 import type { Context } from "hono";
 import { LosslessNumber } from "lossless-json";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
+import { nextSeq, platformTime } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
-import { nextSeq, platformTime } from "../state.ts";
 import { sessionUser } from "./account.ts";
 
 /** One entry of the trade log, as the log answers it. */

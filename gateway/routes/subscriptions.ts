@@ -2,11 +2,11 @@
 // the region tree. The freight list reads them for its subscribed filter, so the slice is exported.
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
+import { platformTime } from "../core.ts";
 import { list, ok, refuse } from "../envelope.ts";
-import { platformTime } from "../state.ts";
 import { accountArea, DEMO_DRIVER, DEMO_ORG_CODE, sessionUser, type UserRecord } from "./account.ts";
 import { type RegionRecord, type RegionState, regionArea } from "./regions.ts";
 

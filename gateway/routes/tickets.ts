@@ -1,11 +1,11 @@
 // Consultation tickets: the driver's own tickets, newest first, a new ticket with its first message, one
 // ticket, finishing it, and its messages, newest first, with a supplement added at their head.
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
+import { type CoreState, nextSeq, platformTime } from "../core.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
-import { type CoreState, nextSeq, platformTime } from "../state.ts";
 import { platformUserCodeOf, sessionUser } from "./account.ts";
 
 export interface Ticket {

@@ -5,15 +5,13 @@
 
 import type { Context } from "hono";
 import { LosslessNumber } from "lossless-json";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formFields, formValue } from "../body.ts";
+import type { GatewayEnv, GatewayState, StoredFile } from "../core.ts";
+import { nextSeq, platformTime } from "../core.ts";
 import { list, ok, refuse } from "../envelope.ts";
 import { seededSvgFile } from "../seeded_file.ts";
-import { type CoreState, nextSeq, platformTime } from "../state.ts";
-import { type AccountState, sessionUser } from "./account.ts";
-import type { FreightState } from "./freight.ts";
-import type { StoredFile } from "./uploads.ts";
+import { sessionUser } from "./account.ts";
 
 /** One vehicle record: the keys the app reads and sends, plus its owner and, for a trailer, its tractor. */
 export interface TruckRecord {
@@ -35,7 +33,7 @@ export interface TruckRecord {
   [key: string]: unknown;
 }
 
-type State = FreightState & CoreState & AccountState;
+type State = GatewayState;
 
 /** What the gateway owns: a form that sends these back changes nothing. */
 const ownedKeys = new Set([

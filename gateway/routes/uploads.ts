@@ -4,27 +4,15 @@
 // beside the uploads under their own codes, so the seeded waybills and messages show pictures.
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { multipartParts } from "../body.ts";
+import type { GatewayEnv, StoredFile } from "../core.ts";
 import { absoluteUrl, ok, refuse } from "../envelope.ts";
 import { seededSvgFile } from "../seeded_file.ts";
 import { seededDocumentPhotos } from "./person.ts";
 import { seededVehiclePhotos } from "./trucks.ts";
 
-export interface StoredFile {
-  code: string;
-  bytes: Uint8Array;
-  contentType: string;
-  fileName: string;
-  /** Which upload it came through: person/vehicle documents or waybill photos. */
-  kind: "person" | "waybill";
-  /** The watermark fields of a loading photo, when sent. */
-  type: string | null;
-  word: string | null;
-  userId: number | null;
-  uploadedAt: number;
-}
+export type { StoredFile } from "../core.ts";
 
 export interface UploadState {
   /** By code, the "resourceCode" of the upload's answer. */

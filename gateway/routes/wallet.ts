@@ -6,9 +6,9 @@ import Big from "big.js";
 import type { Context } from "hono";
 import { LosslessNumber } from "lossless-json";
 import { isMoneyText } from "../../src/common/money.ts";
-import type { GatewayEnv } from "../app.ts";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayEnv } from "../core.ts";
 import { ok, refuse } from "../envelope.ts";
 import { DEMO_CODE, sessionUser, type UserRecord } from "./account.ts";
 

@@ -4,9 +4,12 @@
 import { LosslessNumber } from "lossless-json";
 import type { Area } from "../area.ts";
 import { formValue } from "../body.ts";
+import type { GatewayState } from "../core.ts";
 import { list, ok, pageOf, refuse } from "../envelope.ts";
 import { sessionUser } from "./account.ts";
-import type { Waybill } from "./freight.ts";
+
+/** The freight area's waybill record. */
+type Waybill = GatewayState["waybills"][number];
 
 /** The action codes the app draws buttons for, with the platform's titles. */
 const actionNames = {

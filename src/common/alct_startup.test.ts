@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { setDemoOriginForTests } from "../config/service_url";
 import { simulatedSdk } from "../mk_alct_plugin/simulated_sdk";
 import { json, startLocalServer } from "../test/local_server";
+import { quietFor } from "../test/quiet_for";
 import { _uploadLocation, alctInitAppLication } from "./alct_startup";
 import { rootContext } from "./navigator_core";
 import { memoryBackend, setStorageBackend } from "./storage";
@@ -45,7 +46,7 @@ describe("alctInitAppLication", () => {
     simulatedSdk.alct.answer("initApplication", new Error("SDK missing"));
     await alctInitAppLication(rootContext);
     simulatedSdk.alct.emitLocation(event);
-    await settle();
+    await quietFor(50, () => server.requests.length);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -70,7 +71,7 @@ describe("alctInitAppLication", () => {
   it("reads both stored values afresh for every event", async () => {
     store.data.delete("waybillDetailObj"); // the unloading report has started
     simulatedSdk.alct.emitLocation(event);
-    await settle();
+    await quietFor(50, () => server.requests.length);
     expect(server.requests).toHaveLength(0);
     store.data.set("waybillDetailObj", waybill); // the next loading report
     simulatedSdk.alct.emitLocation(event);
@@ -146,7 +147,7 @@ describe("_uploadLocation", () => {
     server.answer(json(body));
     // The report runs with the root context, which lies above the navigator.
     await expect(_uploadLocation(event, rootContext)).resolves.toBeUndefined();
-    await settle();
+    await quietFor(50, () => server.requests.length);
     expect(server.requests).toHaveLength(1);
     expect(Toast.visibleText()).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type RequestKey, servicePath, setDemoOriginForTests } from "../config/service_url";
 import { json, withLocalServer } from "../test/local_server";
+import { quietFor } from "../test/quiet_for";
 import { decodeJson } from "./json";
 import { NavigatorCore } from "./navigator_core";
 import {
@@ -118,20 +119,25 @@ describe("form encoding", () => {
 
 describe("answers", () => {
   const onlyLogin = () => nav.routes.map((r) => r.name);
-  const settle = () => new Promise((r) => setTimeout(r, 30));
   // The toast state is shared by the whole file, so what was shown is read from the calls.
   let toasts: MockInstance<typeof Toast.toast>;
   beforeEach(() => {
     toasts = vi.spyOn(Toast, "toast");
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it("code 500 gives null at once and shows its content 10 ms later", async () => {
     server.answer(json('{"code":500,"content":"失败"}'));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     expect(await getAjax("configOther", "", ctx())).toBeNull();
     expect(Toast.visibleText()).toBeNull();
     expect(toasts).not.toHaveBeenCalled();
-    await settle();
+    await vi.advanceTimersByTimeAsync(9);
+    expect(toasts).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(Toast.visibleText()).toBe("失败");
     expect(toasts.mock.calls.map((c) => c[1])).toEqual(["失败"]);
   });
@@ -142,7 +148,7 @@ describe("answers", () => {
   ])("code 500 with %s gives null and shows nothing", async (_n, body, mounted) => {
     server.answer(json(body));
     expect(await getAjax("configOther", "", { ...ctx(), mounted: () => mounted })).toBeNull();
-    await settle();
+    await quietFor(30, () => toasts.mock.calls.length);
     expect(toasts).not.toHaveBeenCalled();
   });
 
@@ -163,7 +169,7 @@ describe("answers", () => {
     server.answer(reply);
     expect(await postAjax("configOther", {}, ctx())).toBeNull();
     expect(onlyLogin()).toEqual(["/login"]);
-    await settle();
+    await quietFor(30, () => toasts.mock.calls.length);
     expect(toasts).not.toHaveBeenCalled();
   });
 
@@ -174,7 +180,7 @@ describe("answers", () => {
   ])("%s gives null and shows nothing", async (_n, reply) => {
     server.answer(reply);
     expect(await getAjax("configOther", "", ctx())).toBeNull();
-    await settle();
+    await quietFor(30, () => [onlyLogin(), toasts.mock.calls.length]);
     expect(onlyLogin()).toEqual(["/home", "detail"]);
     expect(toasts).not.toHaveBeenCalled();
   });
@@ -203,7 +209,7 @@ describe("answers", () => {
   ])("%s fails the request and shows nothing", async (_n, reply) => {
     server.answer(reply);
     await expect(getAjax("configOther", "", ctx())).rejects.toBeInstanceOf(RequestFailure);
-    await settle();
+    await quietFor(30, () => [onlyLogin(), toasts.mock.calls.length]);
     expect(onlyLogin()).toEqual(["/home", "detail"]);
     expect(toasts).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import "../common/antd_render";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { withDemoGateway } from "../test/demo_gateway";
+import { until, withDemoGateway } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { type CityPickerResult, showPicker } from "./city_picker";
 import { centredLabel, turnWheel } from "./picker_sheet";
@@ -21,12 +21,9 @@ const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, m
 
 /** Waits until the answer to a request whose URL ends with `tail` has come back (`count` of them), then lets it be handled. */
 async function answered(tail: string, count = 1) {
-  await vi.waitFor(
-    () => {
-      const done = performance.getEntriesByType("resource").filter((e) => e.name.endsWith(tail));
-      if (done.length < count) throw new Error(`no answer yet for ${tail}`);
-    },
-    { timeout: 3000 },
+  await until(
+    () => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(tail)).length >= count,
+    `the answer for ${tail}`,
   );
   await sleep(30);
 }
@@ -39,7 +36,7 @@ async function open(showArea: boolean) {
   const confirm = () => tap(byText(container, "确认"));
   const turn = (wheel: string, row: number) => act(async () => turnWheel(wheel, row, container));
   const shown = (wheel: string, label: string) =>
-    vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 3000 });
+    until(() => centredLabel(wheel, container) === label, "the wheel");
   return { nav, container, onConfirm, reports, closed, confirm, turn, shown };
 }
 

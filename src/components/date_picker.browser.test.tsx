@@ -1,6 +1,7 @@
 import "../common/antd_render";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { until } from "../test/demo_gateway";
 import { byText, tap, unmountAll } from "../test/mount";
 import { openPicker } from "../test/picker_helpers";
 import { dataPicker } from "./date_picker";
@@ -50,9 +51,9 @@ describe("turning the month", () => {
     [11, "31日", `${Y}-12-31 10:00:00`],
   ])("from day 31 to row %i shows the day %s", async (month, day, expected) => {
     const picker = await open("2000-01-31 10:00");
-    await vi.waitFor(() => expect(picker.centred("day")).toBe("31日"));
+    await until(() => picker.centred("day") === "31日", "the wheel");
     await picker.turn("month", month);
-    await vi.waitFor(() => expect(picker.centred("day")).toBe(day));
+    await until(() => picker.centred("day") === day, "the wheel");
     await picker.confirm();
     expect(picker.results).toEqual([expected]);
   });

@@ -1,6 +1,7 @@
 import "../common/antd_render";
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { until } from "../test/demo_gateway";
 import { byText, tap, unmountAll } from "../test/mount";
 import { openPicker } from "../test/picker_helpers";
 import { dateSelector } from "./date_selector";
@@ -38,9 +39,9 @@ describe("turning", () => {
     ["2023-01-29", "month", 1, "28日", "2023-02-28"],
   ])("from %s the %s wheel to row %i shows %s", async (times, wheel, row, day, expected) => {
     const picker = await open(times);
-    await vi.waitFor(() => expect(picker.centred("day")).toBe(`${times.slice(8, 10)}日`));
+    await until(() => picker.centred("day") === `${times.slice(8, 10)}日`, "the wheel");
     await picker.turn(wheel, row);
-    await vi.waitFor(() => expect(picker.centred("day")).toBe(day));
+    await until(() => picker.centred("day") === day, "the wheel");
     await picker.confirm();
     expect(picker.results).toEqual([expected]);
   });

@@ -1,8 +1,8 @@
 import "../common/antd_render";
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { BuildContext, NavigatorCore } from "../common/navigator_core";
-import { withDemoGateway } from "../test/demo_gateway";
+import { until, withDemoGateway } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { showPicker } from "./city_picker";
 import { dataPicker } from "./date_picker";
@@ -28,7 +28,10 @@ async function open(picker: Open, wheel: string, label: string) {
   const { nav, container, ctx } = await mountNavigator(<p>home</p>);
   const reports: { value: unknown; routes: number }[] = [];
   const closed = picker(ctx(), (value) => reports.push({ value, routes: nav.routes.length }));
-  await vi.waitFor(() => expect(centredLabel(wheel, container)).toBe(label), { timeout: 3000 });
+  // Drawn inside act(), and waited for inside it: the preset move is a timer, and a timer's update outside
+  // act() can stay unrendered in a loaded run.
+  await act(async () => {});
+  await until(() => centredLabel(wheel, container) === label, "the wheel");
   return { nav, container, reports, closed };
 }
 

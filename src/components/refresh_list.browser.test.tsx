@@ -3,6 +3,7 @@ import { act, createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mount, unmountAll } from "../test/mount";
+import { quietFor } from "../test/quiet_for";
 import {
   againWhenFailed,
   alwaysNext,
@@ -14,7 +15,6 @@ import {
 
 afterEach(unmountAll);
 
-const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const rows = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
 
 type Answer = readonly string[] | null | Error;
@@ -103,7 +103,7 @@ describe("pull-up", () => {
 
     await l.pullUp();
     await c.answer(2, []);
-    await sleep(300);
+    await quietFor(300, () => [...c.asked]);
     expect(c.asked).toEqual([1, 2, 2]);
     expect(c.waiting).toEqual([]);
     expect(l.shown()).toEqual(rows(10, "a"));
@@ -131,7 +131,7 @@ describe("pull-up", () => {
     await vi.waitFor(() => expect(c.asked).toEqual([1, 2]));
     await c.answer(2, rows(10, "b"));
     await act(async () => l.scroller.dispatchEvent(new Event("scroll")));
-    await sleep(200);
+    await quietFor(200, () => [...c.asked]);
     expect(c.asked).toEqual([1, 2]);
   });
 

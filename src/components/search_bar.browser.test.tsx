@@ -1,9 +1,9 @@
 import "../common/antd_render";
 import { act, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { useBuildContext } from "../common/navigator";
 import type { NavigatorCore } from "../common/navigator_core";
-import { sleep } from "../test/demo_gateway";
+import { sleep, until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { centredLabel, turnWheel } from "./picker_sheet";
 import { type FilterEntry, type PickResult, searchBar } from "./search_bar";
@@ -51,11 +51,11 @@ async function openBar(initialIndex: number) {
     openFilter: async (row: number) => {
       await tap(box("filter"));
       await act(() => sleep(30));
-      await vi.waitFor(() => expect(centred()).toBe(filters[row].key));
+      await until(() => centred() === filters[row].key, "the wheel");
     },
     turn: async (row: number) => {
       await act(async () => turnWheel("single", row, view.container));
-      await vi.waitFor(() => expect(centred()).toBe(filters[row].key));
+      await until(() => centred() === filters[row].key, "the wheel");
     },
   };
 }

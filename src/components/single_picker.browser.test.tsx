@@ -1,6 +1,7 @@
 import "../common/antd_render";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { until } from "../test/demo_gateway";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
 import { centredLabel, turnWheel } from "./picker_sheet";
 import { type PickerEntry, type SinglePickerResult, singlePicker } from "./single_picker";
@@ -30,7 +31,7 @@ describe("the preset", () => {
     await act(async () => vi.advanceTimersByTime(9));
     expect(picker.container.querySelector(".adm-picker-view-column-item-active")?.textContent).toBe("男");
     await act(async () => vi.advanceTimersByTime(1));
-    await vi.waitFor(() => expect(picker.centred()).toBe("其他"));
+    await until(() => picker.centred() === "其他", "the wheel");
     const active = picker.container.querySelector(".adm-picker-view-column-item-active")!;
     expect(active.getBoundingClientRect().height).toBe(34);
     expect(getComputedStyle(active.firstElementChild!).transform).toBe("matrix(1.1, 0, 0, 1.1, 0, 0)");
@@ -46,9 +47,9 @@ describe("the preset", () => {
 
 it("取消 after a turn closes the sheet, then reports the row centred then", async () => {
   const picker = await open(genders, 2);
-  await vi.waitFor(() => expect(picker.centred()).toBe("其他"));
+  await until(() => picker.centred() === "其他", "the wheel");
   await act(async () => turnWheel("single", 0, picker.container));
-  await vi.waitFor(() => expect(picker.centred()).toBe("男"));
+  await until(() => picker.centred() === "男", "the wheel");
   await tap(byText(picker.container, "取消"));
   await expect(picker.closed).resolves.toBe("取消");
   expect(picker.reports).toEqual([{ result: { key: "cancel", value: 0 }, routes: 1 }]);
@@ -60,7 +61,7 @@ it.each([
 ])("an empty list shows 暂无数据 and %s reports the initial index", async (button, key) => {
   const picker = await open([], 3);
   expect(picker.centred()).toBe("暂无数据");
-  await new Promise((r) => setTimeout(r, 30));
+  await act(() => new Promise<void>((r) => setTimeout(r, 30)));
   await tap(byText(picker.container, button));
   expect(picker.reports.map((r) => r.result)).toEqual([{ key, value: 3 }]);
 });

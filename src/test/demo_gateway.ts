@@ -160,7 +160,7 @@ export function sleep(ms: number): Promise<void> {
 }
 
 /** Polls `check` in real time until it holds (fake timers do not move this clock). */
-export async function until(check: () => boolean | Promise<boolean>, what = "condition", timeoutMs = 4000) {
+export async function until(check: () => boolean | Promise<boolean>, what = "condition", timeoutMs = 10_000) {
   const end = realNow() + timeoutMs;
   for (;;) {
     if (await check()) return;

@@ -65,7 +65,18 @@ describe("ButtonWidget at 375 x 667", () => {
 
   it("without onTap takes a tap and does nothing", async () => {
     const { outer } = await button({ onTap: null });
-    await userEvent.click(outer);
+    const before = outer.outerHTML;
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener("error", onError);
+    try {
+      await userEvent.click(outer);
+    } finally {
+      window.removeEventListener("error", onError);
+    }
+    expect(errors).toEqual([]);
+    expect(outer.isConnected).toBe(true);
+    expect(outer.outerHTML).toBe(before);
   });
 });
 

@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NoAnswerError, type TransportResponse } from "../../common/transport";
 import { attachments, clearAttachments } from "../../common/util";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { flush, mountNavigator, tap, unmountAll } from "../../test/mount";
 import {
   button,
@@ -13,6 +13,7 @@ import {
   toastText,
   typeInto,
 } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { LoginPage } from "./login_page";
 
 const t = setUpPageTest();
@@ -435,7 +436,7 @@ describe("agreement links", () => {
       return t.opened.length > 0;
     }, "the agreement to open");
     await tap(link(second.page(), "<<隐私权限政策>>"));
-    await sleep(50);
+    await quietFor(50, () => t.opened.length);
     expect(t.opened[0]).toBe("https://demo.example.cn/registration");
     expect(new Set(t.opened)).toEqual(new Set(["https://demo.example.cn/registration"]));
   });

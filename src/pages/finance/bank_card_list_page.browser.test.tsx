@@ -151,10 +151,15 @@ describe("managing the cards", () => {
   it("deletes a card after the question, then asks the list again; cancel and a refusal change nothing", async () => {
     await open(() => <ManageBankCardPage />);
     const askDelete = async (answer: "取消" | "确认") => {
+      const asked = t.net.to(deletePath).length + (answer === "确认" ? 1 : 0);
       await tapButton(rows()[0], "删除");
       const dialog = document.querySelector<HTMLElement>("[data-dialog=confirm]")!;
       expect(dialog.textContent).toContain("确认删除该银行卡?");
       await tap(byText(dialog, answer));
+      await until(
+        () => t.net.to(deletePath).length === asked && !t.net.pending(deletePath),
+        "the delete answer",
+      );
       await settle();
     };
     await askDelete("取消");

@@ -1,8 +1,9 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
-import { sleep, until } from "../../test/demo_gateway";
+import { until } from "../../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../../test/mount";
 import { setUpPageTest } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { InvoiceRecodePage } from "./invoice_recod_page";
 import { TaxRecordsPage } from "./tax_records_page";
 import { TaxationPage } from "./taxation_page";
@@ -92,7 +93,7 @@ describe("the invoicing and tax records", () => {
     await t.gw.script({ path: totalPath, body });
     const p = await open("tax");
     await answered(1);
-    await sleep(30);
+    await quietFor(30, () => p.summary());
     expect(p.summary()).toBe(shown);
   });
 

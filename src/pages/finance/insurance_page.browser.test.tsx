@@ -1,8 +1,9 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../../test/mount";
 import { clearToast, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { InsurancePage } from "./insurance_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -190,7 +191,7 @@ describe("the insurance page's rows and reckoning", () => {
       });
     const p = await openPage("W1", { waitForLoads: false });
     await until(() => loads.every((l) => sentTo(l).length === 1 && !t.net.pending(l)), "both loads");
-    await act(() => sleep(50));
+    await quietFor(50, () => [p.dialog(), toastText()]);
     await p.tick();
     await p.insure();
     expect(toastText()).toBe("数据加载失败，请稍后重试");
@@ -245,7 +246,7 @@ describe("insuring", () => {
 
     // Insured on this visit: a second tap applies for nothing.
     await p.insure();
-    await sleep(100);
+    await quietFor(100, () => [p.dialog(), sentTo(insurePath).length]);
     expect(p.dialog()).toBeNull();
     expect(sentTo(insurePath)).toHaveLength(1);
   });
@@ -283,7 +284,7 @@ describe("insuring", () => {
     await tapButton(p.page()!, "放弃投保");
     expect(p.dialog()).toBeNull();
     await until(() => !t.net.pending(insurePath) && sentTo(insurePath).length === 1, "the answer");
-    await sleep(50);
+    await quietFor(50, () => [p.dialog(), toastText()]);
     expect(p.dialog()).toBeNull();
     expect(toastText()).toBeNull();
     expect(sentTo(insurePath)).toHaveLength(1);
@@ -346,9 +347,10 @@ describe("giving insurance up", () => {
     await t.gw.script({ path: cancelPath, body: '{"code":300}' });
     const p = await openPage();
     await tapButton(p.page()!, "放弃投保");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await p.answer("确认");
     await until(() => sentTo(cancelPath).length === 1 && !t.net.pending(cancelPath), "the refusal");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(p.page()).not.toBeNull();
     expect(toastText()).toBeNull();
   });

@@ -1,9 +1,10 @@
 import { act } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { simulatedSdk } from "../../mk_alct_plugin/simulated_sdk";
-import { sleep, until } from "../../test/demo_gateway";
+import { until } from "../../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../../test/mount";
 import { pullUpList, setUpPageTest, toastText } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { InvoicePage } from "./invoice_page";
 
 setUpPageTest({ loggedIn: true });
@@ -38,7 +39,7 @@ async function openPage() {
     [...card.querySelectorAll<HTMLElement>("span, .invoice-line, button")].map((e) => e.textContent);
   const settled = async (n: number) => {
     await until(() => listCalls().length >= n, `${n} list calls`);
-    await sleep(30);
+    await quietFor(30, () => listCalls().length);
   };
   const pullUp = () => pullUpList(page());
   const confirmDialog = () => document.querySelector<HTMLElement>("[data-dialog=confirm]");
@@ -144,7 +145,7 @@ describe("the invoices awaiting consent", () => {
     await tap(p.cards()[0].querySelector("button"));
     await p.answerDialog("确认");
     await until(() => consents().length === 1, "the consent call");
-    await sleep(50);
+    await quietFor(50, () => [toastText(), listCalls().length]);
     expect(toastText()).toBeNull();
     expect(listCalls()).toHaveLength(1);
     // The same invoice may be consented to again.

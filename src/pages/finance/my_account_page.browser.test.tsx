@@ -4,6 +4,7 @@ import { sleep, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { mountNavigator, tap } from "../../test/mount";
 import { setUpPageTest, tapButton } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { MyAccountPage } from "./my_account_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -58,7 +59,8 @@ describe("the wallet", () => {
     const wallet = await openWallet();
     await until(() => !t.net.pending(userIndex) && wallet.asked() === 1, "the account");
     await tapButton(wallet.page(), "提现");
-    await settle();
+    if (opened === "nothing") await quietFor(50, wallet.top);
+    else await until(() => wallet.top() === opened, opened);
     expect(wallet.top()).toBe(opened === "nothing" ? "MyAccountPage" : opened);
     if (opened === "RaiseCashPage") {
       await until(

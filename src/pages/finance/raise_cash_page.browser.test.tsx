@@ -57,7 +57,7 @@ describe("the withdrawal page's card", () => {
       body: content ? `{"code":200,"content":${content}}` : '{"code":400}',
     });
     const p = await openRaiseCash();
-    await settle();
+    await until(() => !t.net.pending(cardsPath) && p.cardRow().textContent === row, "the card row");
     expect(p.cardRow().textContent).toBe(row);
   });
 

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { formOf, until } from "../../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
@@ -239,6 +239,7 @@ describe("order taking", () => {
     expect(sentTo(acceptPath("FS20261202"))).toEqual([]);
 
     await tap(dialog.querySelector('[aria-label="同意协议"]'));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tap(byText(dialog, "确认接单"));
     expect(view.dialog()).toBeNull();
     await until(() => toastText() === "抢单成功", "抢单成功");
@@ -247,7 +248,7 @@ describe("order taking", () => {
     expect(view.records()[0].textContent).toContain("司机运价168.0元/吨");
     expect(view.records()[0].textContent).toContain("等待派车取消接货");
     // A manual source: the page stays.
-    await new Promise((r) => setTimeout(r, 1200));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(view.nav.routes).toHaveLength(2);
   });
 

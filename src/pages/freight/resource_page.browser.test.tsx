@@ -109,7 +109,7 @@ describe("the freight hall", () => {
     await tap(page().querySelector('[data-box="filter"]'));
     // The sheet moves its wheel to the current filter 10 ms after it opens; the turn by hand comes after.
     await until(() => centredLabel("single") === "全部货源", "the wheel at its preset");
-    await sleep(40);
+    await act(() => sleep(40));
     await act(async () => turnWheel("single", 1));
     await until(() => centredLabel("single") === "订阅货源", "the wheel turned");
     await tap(byText(document.body, "确认"));

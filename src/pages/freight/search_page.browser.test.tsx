@@ -1,6 +1,6 @@
 import "../../common/antd_render";
 import { act } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useBuildContext } from "../../common/navigator";
 import type { NavigatorCore } from "../../common/navigator_core";
 import { centredLabel, turnWheel } from "../../components/picker_sheet";
@@ -41,7 +41,7 @@ async function openSearch() {
   await tap(view.container.querySelector('[data-box="search"]'));
   await until(() => page() !== null, "the search page");
   const wheelShows = (wheel: string, label: string) =>
-    vi.waitFor(() => expect(centredLabel(wheel, view.container)).toBe(label), { timeout: 3000 });
+    until(() => centredLabel(wheel, view.container) === label, "the wheel");
   return {
     ...view,
     searches,

@@ -4,6 +4,7 @@ import { formOf, sleep, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { flush, mountNavigator, tap } from "../../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { BankCardPage } from "./bank_card_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -60,7 +61,7 @@ describe("the checks", () => {
     await v.fill({ 我的银行户名: name, 我的银行账户: number });
     await tapButton(v.page()!, "确认保存");
     expect(toastText()).toBe(message);
-    await sleep(30);
+    await quietFor(30, () => [t.net.sent.length, v.values()]);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     expect(v.values()).toEqual(["", name, number, ""]);
   });
@@ -136,9 +137,10 @@ describe("adding", () => {
     await t.gw.script({ path: addPath, body });
     const v = await openPage();
     await v.fill({ 我的银行户名: "张建国", 我的银行账户: "6222" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(addPath).length === 1 && !t.net.pending(addPath), "the answer");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(toastText()).toBeNull();
     expect(v.names()).toEqual(["/index", "bank"]);
     expect(v.values()).toEqual(["", "张建国", "6222", ""]);
@@ -169,7 +171,7 @@ describe("adding", () => {
     await v.fill({ 我的银行户名: "张建国", 我的银行账户: "6222" });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(selfPath).length === 1 && !t.net.pending(selfPath), "the person record");
-    await sleep(50);
+    await quietFor(50, () => [sent(addPath).length, toastText()]);
     expect(sent(addPath)).toEqual([]);
     expect(toastText()).toBeNull();
   });
@@ -204,9 +206,10 @@ describe("editing", () => {
     await t.gw.script({ path: editPath, body: '{"code":400}' });
     const v = await openPage({ selfObj: '{"code":"P1"}' });
     await v.fill({ 描述: "改过的描述" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(v.page()!, "确认保存");
     await until(() => sent(editPath).length === 1 && !t.net.pending(editPath), "the answer");
-    await sleep(1100);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(v.names()).toEqual(["/index", "bank"]);
     expect(v.values()).toEqual([" 工商银行 ", "张三", " 6222 ", "改过的描述"]);
     expect(toastText()).toBeNull();

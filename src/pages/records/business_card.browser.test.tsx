@@ -1,9 +1,10 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { RouteObserverUtil } from "../../common/routeObserver";
-import { sleep, until } from "../../test/demo_gateway";
+import { until } from "../../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
 import { setUpPageTest } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { BusinessCardPage } from "./business_card";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -130,7 +131,7 @@ describe("the status card", () => {
     await until(() => v.section("compareFaces") !== null, "the face section");
     expect(v.value("compareFaces", "状态")).toBe("验证成功");
     await tap(v.section("compareFaces"));
-    await sleep(100);
+    await quietFor(100, () => v.top().name);
     expect(v.top().name).toBe("card");
   });
 
@@ -142,7 +143,7 @@ describe("the status card", () => {
     await answer({ self: record({ code: "P1", certStatus: "authenticated" }), trucks: truckAnswer });
     const v = await openCard();
     await until(() => sent(truckPath).length === 1 && chainsDone(), "the chain");
-    await sleep(50);
+    await quietFor(50, () => [v.section("trailerTruckMessageModel"), sent(trailerPath).length]);
     expect(v.section("trailerTruckMessageModel")).toBeNull();
     expect(sent(trailerPath)).toEqual([]);
     expect(byText(v.card(), "挂车")).toBeNull();
@@ -190,7 +191,7 @@ describe("the status card", () => {
     await t.gw.script({ path: selfPath, body: '{"code":200}' });
     const v = await openCard();
     await until(() => sent(selfPath).length === 1 && !t.net.pending(selfPath), "the first load");
-    await sleep(50);
+    await quietFor(50, () => sent(truckPath).length);
     expect(sent(truckPath)).toEqual([]);
 
     // The demo driver and vehicles, then a reload whose every answer fails.
@@ -225,8 +226,8 @@ describe("the status card", () => {
     const v = await openCard();
     await until(() => t.net.pending(selfPath), "the load on its way");
     await act(async () => void v.nav.pop());
-    await until(() => !t.net.pending(selfPath), "its answer", 4000);
-    await sleep(50);
+    await until(() => !t.net.pending(selfPath), "its answer");
+    await quietFor(50, () => [sent(truckPath).length, t.store.data.has("driverName")]);
     expect(sent(truckPath)).toEqual([]);
     expect(t.store.data.has("driverName")).toBe(false);
   });
@@ -236,7 +237,7 @@ describe("reloads", () => {
   /** Waits for the card's loads to settle and answers how many selfInfo requests went so far. */
   async function settled() {
     await until(chainsDone, "the loads");
-    await sleep(150);
+    await quietFor(150, () => sent(selfPath).length);
     await until(chainsDone, "the loads");
     return sent(selfPath).length;
   }
@@ -286,7 +287,7 @@ describe("reloads", () => {
     const v = await openCard();
     await until(() => v.value("driverMessageModel", "姓名") === "张三", "the record");
     await tap(v.row("driverMessageModel", "二维码名片"));
-    await sleep(50);
+    await quietFor(50, () => v.top().name);
     expect(v.top().name).toBe("card");
   });
 });

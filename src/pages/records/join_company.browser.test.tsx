@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
+import { holdAnswer } from "../../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
 import {
   clearToast,
@@ -9,6 +10,7 @@ import {
   toastText,
   typeInto,
 } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { JoinCompanyPage } from "./join_company";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -49,7 +51,7 @@ describe("the affiliations", () => {
     await tap(switchOf());
     expect(v.dialog()!.textContent).toBe("提示确认要解除挂靠?取消确认");
     await tap(byText(v.dialog()!, "取消"));
-    await sleep(50);
+    await quietFor(50, () => [t.net.sent.length, v.joined()]);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     expect(v.joined()).toEqual(["甲物流"]);
     expect(switchOf().getAttribute("aria-checked")).toBe("true");
@@ -73,7 +75,8 @@ describe("the affiliations", () => {
     await tap(v.page().querySelector('[data-company="O1"] [role="switch"]'));
     await tap(byText(v.dialog()!, "确认"));
     await until(() => !t.net.pending("/transport/transport/pertain/org/O1/remove"), "the answer");
-    await sleep(50);
+    await until(() => toastText() === toast, "the toast");
+    await quietFor(50, () => [v.joined(), sent(listPath).length]);
     expect(toastText()).toBe(toast);
     expect(v.joined()).toEqual(["甲物流"]);
     expect(sent(listPath)).toHaveLength(1);
@@ -104,20 +107,18 @@ describe("searching and adding", () => {
   });
 
   it("applies only the latest search's answer; an empty one clears the results and the choice", async () => {
-    await t.gw.script({
-      path: searchPath,
-      body: companies([{ code: "O9", orgFullName: "物华运输" }]),
-      delayMs: 300,
-    });
     const v = await openPage();
+    // Held until the later search has been answered, however slow the machine.
+    const giveLate = holdAnswer(t.net, `${searchPath}?orgFullName=${encodeURIComponent("物")}&size=100`);
     await typeInto(v.field(), "物");
     await until(() => t.net.pending(searchPath), "the slow search");
     await typeInto(v.field(), "物流");
     await until(() => v.results().length > 0, "the results for 物流");
     const forLogistics = v.results();
     expect(forLogistics.every((r) => r!.includes("物流"))).toBe(true);
+    giveLate(companies([{ code: "O9", orgFullName: "物华运输" }]));
     await until(() => !t.net.pending(searchPath), "the late answer");
-    await sleep(50);
+    await quietFor(50, () => v.results());
     expect(v.results()).toEqual(forLogistics);
 
     const first = v.page().querySelector<HTMLElement>("[data-result]")!.dataset.result!;
@@ -172,7 +173,7 @@ describe("searching and adding", () => {
     expect(v.results()).toEqual([]);
     expect(v.chosen()).toBeNull();
     await until(() => !t.net.pending(searchPath), "the late answer");
-    await sleep(50);
+    await quietFor(50, () => v.results());
     expect(v.results()).toEqual([]);
     // Emptying the field after the add sent no search of its own.
     expect(sent(searchPath)).toHaveLength(2);

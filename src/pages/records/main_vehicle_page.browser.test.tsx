@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPhotoPort } from "../../common/photo";
 import { storage } from "../../common/storage";
-import { turnWheel } from "../../components/picker_sheet";
+import { centredLabel, turnWheel } from "../../components/picker_sheet";
 import { formOf, sleep, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
@@ -15,6 +15,7 @@ import {
   toastText,
   typeInto,
 } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { MainVehiclePage } from "./main_vehicle_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -167,7 +168,7 @@ describe("submitting", () => {
     // The blank colour row clears the row; the stored colour stays in the record.
     await tap(view.field("请选择车牌颜色"));
     // The sheet moves its wheel to the preset row 10 ms after it opens; a turn by hand comes after that.
-    await sleep(50);
+    await until(() => centredLabel("single", view.container) === "黄色", "the wheel at its preset");
     await act(async () => turnWheel("single", 0, view.container));
     await tap(byText(view.container.querySelector("[data-picker-sheet]")!, "确认"));
     expect(view.input("请选择车牌颜色").value).toBe("");
@@ -303,7 +304,7 @@ describe("the plate lookup", () => {
     const rebind = sentTo(`${api}/truck/rebind/PTK000003`);
     expect(formOf(rebind[0].body)).toEqual([["truckCode", "PTK000003"]]);
     expect(sentTo(`${api}/truck/add`)).toEqual([]);
-    await until(() => view.page() === null, "the page to close", 2000);
+    await until(() => view.page() === null, "the page to close");
   });
 
   it("asks nothing when the plate has changed before the answer, and cancel keeps the form", async () => {
@@ -312,8 +313,8 @@ describe("the plate lookup", () => {
     await t.gw.script({ path: lookupPath, delayMs: 300, body: truckList({ truckCode: "PTK000003" }) });
     await pasteInto(view.input("请输入车牌号"), "冀B67890");
     await pasteInto(view.input("请输入车牌号"), "冀B6789");
-    await sleep(400);
-    await flush();
+    await until(() => !t.net.pending(lookupPath), "the late answer");
+    await quietFor(50, () => byText(view.container, "车辆已经存在，是否直接添加"));
     expect(byText(view.container, "车辆已经存在，是否直接添加")).toBeNull();
     await pasteInto(view.input("请输入车牌号"), "冀B67890");
     await until(() => byText(view.container, "车辆已经存在，是否直接添加") !== null, "the question");

@@ -3,6 +3,7 @@ import { formOf, sleep, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { flush, mountNavigator } from "../../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { MyOilCardPage } from "./my_oil_card_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -85,7 +86,7 @@ describe("the oil card", () => {
     if (typed !== null) await typeInto(v.field(), typed);
     await tapButton(v.page(), "确认保存");
     expect(toastText()).toBe("请输入油卡号");
-    await sleep(30);
+    await quietFor(30, () => sent(editPath).length);
     expect(sent(editPath)).toEqual([]);
     expect(v.title()).toBe("确认保存");
     expect(v.field().disabled).toBe(false);
@@ -110,7 +111,8 @@ describe("the oil card", () => {
     await typeInto(v.field(), "OIL9");
     await tapButton(v.page(), "确认保存");
     await until(() => sent(editPath).length === 1 && !t.net.pending(editPath), "the answer");
-    await sleep(50);
+    await until(() => toastText() === toast, "the toast");
+    await quietFor(50, () => [v.title(), v.field().value, sent(selfPath).length]);
     expect(toastText()).toBe(toast);
     expect(v.title()).toBe("确认保存");
     expect(v.field().value).toBe("OIL9");
@@ -132,7 +134,7 @@ describe("the oil card", () => {
     await tapButton(v.page(), "修改");
     await tapButton(v.page(), "确认保存");
     expect(toastText()).toBe("请输入油卡号");
-    await sleep(30);
+    await quietFor(30, () => sent(editPath).length);
     expect(sent(editPath)).toHaveLength(1);
   });
 

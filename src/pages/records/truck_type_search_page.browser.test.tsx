@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { Navigator } from "../../common/navigator";
-import { sleep, until } from "../../test/demo_gateway";
+import { until } from "../../test/demo_gateway";
 import { mountNavigator, tap } from "../../test/mount";
 import {
   inputByHint,
@@ -94,7 +94,6 @@ describe("the search", () => {
     const box = inputByHint(view.page(), "搜索车型");
     await pasteInto(box, "挂");
     await pasteInto(box, "全挂");
-    await sleep(500);
     await view.idle();
     expect(view.names()).toEqual(["重型全挂车", "中型全挂车", "轻型全挂车"]);
   });

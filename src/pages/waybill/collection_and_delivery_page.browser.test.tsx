@@ -1,12 +1,13 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPhotoPort } from "../../common/photo";
 import { setStorageBackend } from "../../common/storage";
 import { simulatedSdk } from "../../mk_alct_plugin/simulated_sdk";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { byText, mountNavigator, pushWatched, tap } from "../../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -181,7 +182,7 @@ describe("a photo", () => {
     await tap(r.tiles()[0].querySelector(".photo-slot-image"));
     await tap(byText(document.querySelector("[data-photo-source]")!, "相册"));
     await until(() => simulatedSdk.alct.calls.length === 1, "the fix");
-    await sleep(100);
+    await quietFor(100, () => [sentTo(uploadPath).length, r.tiles()[0].dataset.filled]);
     expect(sentTo(uploadPath)).toHaveLength(0);
     expect(r.tiles()[0].dataset.filled).toBe("false");
 
@@ -297,12 +298,14 @@ describe("the confirmation on the page", () => {
     const r = await openReport("WB2026120004", 1);
     await pickInto(r.tiles()[0], await jpeg());
     await filled(r.tiles()[0]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(r.page(), "确认");
     await until(() => sentTo(unloadingPath).length === 1 && !t.net.pending(unloadingPath), "the unloading");
     await tapButton(r.page(), "确认");
-    await sleep(200);
+    await act(() => vi.advanceTimersByTimeAsync(499));
     expect(r.closed.done).toBe(false);
-    await until(() => r.closed.done, "the close", 1500);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await until(() => r.closed.done, "the close");
     expect(r.closed.value).toBe("unloading");
     expect(sentTo(unloadingPath)).toHaveLength(1);
     expect(simulatedSdk.location.calls.map((c) => c.method)).toEqual(["stopalive"]);
@@ -325,15 +328,17 @@ describe("the confirmation on the page", () => {
     let answerPod: (v: unknown) => void = () => {};
     simulatedSdk.alct.answer("waybillSign", { code: "200" });
     simulatedSdk.alct.answer("waybillPod", () => new Promise((resolve) => (answerPod = resolve)));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await tapButton(r.page(), "确认");
     await until(() => methods().includes("waybillPod"), "the POD call");
     expect(r.page().textContent).toContain("处理中...");
     expect(r.overlay()).toBe(true);
     answerPod({ code: "200" });
     await until(() => methods().includes("waybillUploadPODImage"), "the receipt photo");
-    await sleep(500);
+    await act(() => vi.advanceTimersByTimeAsync(999));
     expect(r.closed.done).toBe(false);
-    await until(() => r.closed.done, "the close", 1500);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await until(() => r.closed.done, "the close");
     expect(r.closed.value).toBe("unloading");
     expect(sentTo(unloadingPath)).toHaveLength(1);
     // No unloading fence key in the configuration: the check is made.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPhotoPort } from "../../common/photo";
+import { centredLabel } from "../../components/picker_sheet";
 import { simulatedSdk } from "../../mk_alct_plugin/simulated_sdk";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { byText, mountNavigator, pushWatched, tap } from "../../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
 import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
@@ -94,7 +95,7 @@ describe("the record page", () => {
     expect(time().value).toBe("2026-12-20 14:30:00");
     await tap(time().closest(".input-item-widget-field"));
     const sheet = document.querySelector<HTMLElement>("[data-picker-sheet]")!;
-    await sleep(40);
+    await until(() => centredLabel("minute", sheet) === "30分", "the wheels at their preset");
     await tap(byText(sheet, "确认"));
     const year = new Date().getFullYear();
     await until(() => time().value === `${year}-12-20 14:30:00`, "the chosen time");

@@ -5,6 +5,7 @@ import { userEvent } from "vitest/browser";
 import { formOf, sleep, until } from "../../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../../test/mount";
 import { buttons, link, setUpPageTest, tapButton, toastText } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { WaybillDetailPage } from "./waybill_detail_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -272,7 +273,7 @@ describe("the action column", () => {
       pushedLoads++;
       await act(async () => void view.nav.pop(value));
       await answered(details + pushedLoads, detailPath("W6"));
-      await sleep(50);
+      await quietFor(50, () => sentTo(detailPath("W6")).length);
       expect([title, value, sentTo(detailPath("W6")).length - pushedLoads]).toEqual([title, value, details]);
     }
     expect(sentTo(messagesPath)).toHaveLength(1);
@@ -500,7 +501,7 @@ describe("the insurance summary", () => {
     await scriptWaybill("W8", { waybillStatus: "unloading" });
     const view = await open("W8");
     await answered(1, settingPath("W8"));
-    await sleep(50);
+    await quietFor(50, () => [view.section("insurance"), sentTo(policyPath("W8")).length]);
     expect([view.section("insurance"), byText(view.page(), "货运险信息")]).toEqual([null, null]);
     expect(sentTo(policyPath("W8"))).toHaveLength(0);
   });
@@ -515,7 +516,7 @@ describe("the insurance summary", () => {
     expect(document.querySelector<HTMLElement>("[data-page=InsurancePage]")?.dataset.code).toBe("W7");
     await answered(2, settingPath("W7"));
     await act(async () => void view.nav.pop());
-    await sleep(50);
+    await quietFor(50, () => sentTo(settingPath("W7")).length);
     expect(sentTo(settingPath("W7"))).toHaveLength(2);
     await tapButton(view.section("insurance")!, "投保");
     await answered(3, settingPath("W7"));
@@ -608,7 +609,7 @@ describe("the messages", () => {
     await answered(2, messagesPath);
     await until(() => firstThumbnails().length === 1, "the new thumbnail");
     await answered(1, imagePath("OLD"));
-    await sleep(50);
+    await quietFor(50, () => view.messages().map((m) => view.thumbnails(m)));
     expect(view.messages().map((m) => view.thumbnails(m))).toEqual([["/__files/R3"]]);
     expect(sentTo(detailPath("W11"))).toHaveLength(1);
     expect(sentTo(recordPath("W11"))).toHaveLength(1);
@@ -653,7 +654,7 @@ describe("the messages", () => {
     await until(() => view.messages().length === 1, "the seeded message");
     await tapButton(view.section("messages")!, "添加");
     await act(async () => void view.nav.pop());
-    await sleep(50);
+    await quietFor(50, () => sentTo(messagesPath).length);
     expect(sentTo(messagesPath)).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { formOf, until } from "../../test/demo_gateway";
 import { byText, mountNavigator, tap } from "../../test/mount";
 import { buttons, setUpPageTest, tapButton, toastText } from "../../test/page_helpers";
+import { quietFor } from "../../test/quiet_for";
 import { WaybillPage } from "./waybill_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -65,7 +66,8 @@ describe("the waybill tab's pages and actions", () => {
     await until(() => tab.titles("W13").length > 0, "the buttons of card 13");
     expect(tab.titles("W13")).toEqual(["装货补录", "卸货"]);
     // The late answer for ten codes must not strip cards 11-13.
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => !t.net.pending(actionPath), "the late answer");
+    await quietFor(50, () => tab.titles("W13"));
     expect(tab.titles("W13")).toEqual(["装货补录", "卸货"]);
     await tap(footer());
     await answered(3, listPath);
