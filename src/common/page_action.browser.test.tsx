@@ -5,6 +5,7 @@ import { PageScaffold } from "../components/page_scaffold";
 import { ChangePhonePage } from "../pages/account/change_phone_page";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
 import { setUpPageTest, toastText } from "../test/page_helpers";
+import { quietFor } from "../test/quiet_for";
 import { type PageRun, usePageAction } from "./page_action";
 import { RequestFailure } from "./service_method";
 import { Toast } from "./toast";
@@ -188,7 +189,7 @@ describe("a page closed while its opening load is out", () => {
     await act(async () => void nav.pop());
     await answered;
     // The request layer's message comes 10 ms after the answer.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await quietFor(50, () => [toast.mock.calls.length, errors.mock.calls.length]);
     expect(toast).not.toHaveBeenCalled();
     expect(errors.mock.calls).toEqual([]);
   });
