@@ -10,6 +10,8 @@ const outDir = resolve("reports/bench-app");
 const quietMs = 300;
 const runs = 5;
 const cycles = 60;
+/** Openings before the measured ones, the first of them included. */
+const warmUp = 20;
 
 const demoLoginInfo = JSON.stringify({
   userCode: "DRV000001",
@@ -312,18 +314,20 @@ async function heapOver(browser, origin, label, tab, selector, text, name) {
     const run = (times) => page.evaluate(cyclesInPage, [selector, text, name, times, quietMs]);
     // One opening first, so the page's code and first-use caches are not counted as kept.
     await run(1);
-    const at = { 0: await counters(cdp) };
-    await run(20);
-    at[20] = await counters(cdp);
-    await run(cycles - 20);
-    at[cycles] = await counters(cdp);
+    const first = await counters(cdp);
+    // The engine keeps optimising the hot paths over the first openings; its code is not the app's to keep.
+    await run(warmUp - 1);
+    const warm = await counters(cdp);
+    await run(cycles);
+    const last = await counters(cdp);
     const mb = (x) => `${(x / 1048576).toFixed(2)} MB`;
+    const plusMb = (x) => `${x >= 0 ? "+" : ""}${mb(x)}`;
     const d = (a, b) => `${b - a >= 0 ? "+" : ""}${b - a}`;
     console.log(
-      `  ${label.padEnd(20)} ${mb(at[0].heap)} → ${mb(at[20].heap)} → ${mb(at[cycles].heap)} ` +
-        `(${at[cycles].heap - at[0].heap >= 0 ? "+" : ""}${mb(at[cycles].heap - at[0].heap)})   ` +
-        `objects ${mb(at[0].objects)} → ${mb(at[cycles].objects)} (${d(at[0].objects, at[cycles].objects)} B)   ` +
-        `nodes ${d(at[0].nodes, at[cycles].nodes)}   listeners ${d(at[0].listeners, at[cycles].listeners)}`,
+      `  ${label.padEnd(16)} ${mb(first.heap)} → ${mb(warm.heap)} → ${mb(last.heap)}: ` +
+        `${plusMb(last.heap - warm.heap)} over the last ${cycles} (${plusMb(last.heap - first.heap)} from the first)   ` +
+        `objects ${d(warm.objects, last.objects)} B   ` +
+        `nodes ${d(first.nodes, last.nodes)}   listeners ${d(first.listeners, last.listeners)}`,
     );
   } catch (e) {
     console.log(`  ${label.padEnd(20)} n/a (${String(e).split("\n")[0]})`);
@@ -334,7 +338,7 @@ async function heapOver(browser, origin, label, tab, selector, text, name) {
 
 export async function heapSection(browser, origin) {
   console.log(
-    `\nHeap after GC over ${cycles} openings and closings (after one, after 20, after ${cycles}); objects: the heap without compiled code`,
+    `\nHeap after GC: after one opening → after ${warmUp} → after ${cycles} more; objects: the heap without compiled code, over the last ${cycles}`,
   );
   await heapOver(
     browser,
