@@ -68,7 +68,7 @@ export function hasWithdrawPassword(ctx: BuildContext): Promise<Result<boolean>>
 }
 
 /** The withdrawal itself. */
-export function withdraw(
+export function doWithdraw(
   amount: string,
   accountNo: string,
   payPassword: string,

@@ -3,12 +3,7 @@
 // withdrawal password: asked for in a dialog when one is set, otherwise set first on the password page.
 // One money operation at a time: "提现" stays inert from its tap until that operation has ended.
 import { useLayoutEffect, useRef, useState } from "react";
-import {
-  boundBankCards,
-  hasWithdrawPassword,
-  withdraw as sendWithdrawal,
-  withdrawalCharge,
-} from "../../api/finance";
+import { boundBankCards, doWithdraw, hasWithdrawPassword, withdrawalCharge } from "../../api/finance";
 import type { Result } from "../../api/result";
 import { w } from "../../common/design_units";
 import { type JsonNumber, JsonReal, numText } from "../../common/json";
@@ -169,7 +164,7 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   async function _doWithdraw(page: PageRun, amount: string, accountNo: string, payPassword: string) {
     let result: Result<null> | null = null;
     try {
-      result = await page.busy(sendWithdrawal(amount, accountNo, payPassword, walletContext()), {
+      result = await page.busy(doWithdraw(amount, accountNo, payPassword, walletContext()), {
         hold: true,
       });
     } catch (e) {
