@@ -2,8 +2,6 @@
 // the bound bank cards of the card-list answer. Both stay maps on the server's side; these readers take the
 // few keys the pages use and treat a key of another type as missing.
 import { isJsonNumber, isJsonObject, type JsonNumber, type JsonValue, numEq } from "../common/json";
-import type { BuildContext } from "../common/navigator_core";
-import { postAjax } from "../common/service_method";
 
 export interface WalletAccount {
   /** "userInfo"/"cash": the balance in yuan. */
@@ -50,16 +48,6 @@ export function boundBankCardOf(value: JsonValue): BoundBankCard {
 /** The cards of a card-list answer's content; null when the content is not a list. */
 export function boundBankCardsOf(content: JsonValue | undefined): BoundBankCard[] | null {
   return Array.isArray(content) ? content.map(boundBankCardOf) : null;
-}
-
-/**
- * Asks the bound cards: the cards of a 200 answer whose content is a list, null for any other answer, and
- * undefined when the request had no answer (for a page that keeps what it shows until the server has spoken).
- */
-export async function askBoundBankCards(context: BuildContext): Promise<BoundBankCard[] | null | undefined> {
-  const answer = await postAjax("mobileBankCardList", {}, context);
-  if (!answer) return undefined;
-  return numEq(answer.code, 200) ? boundBankCardsOf(answer.content) : null;
 }
 
 /** The last four characters of a card number; a shorter number whole, a missing one nothing. */

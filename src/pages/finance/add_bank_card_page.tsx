@@ -1,10 +1,8 @@
 // Binding a bank card to the wallet: the holder, the card and identity numbers and the number the bank holds
 // for the card, proved by a code sent to that number. Closes with "add" once the server bound the card.
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
+import { addBankCard, type NewBankCard } from "../../api/finance";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction } from "../../common/page_action";
-import { messageOf, postAjax } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
@@ -50,16 +48,14 @@ export function AddBankCardPage() {
     await _addBankCard(page, { bankName: "", accountName, accountNo, idCard, mobile, verificationCode });
   }
 
-  async function _addBankCard(page: PageRun, form: Record<string, string>) {
-    const answer = await page.busy(postAjax("addBankCard", form, ctx), { hold: true });
-    if (!answer) return;
-    if (numEq(answer.code, 200)) {
+  async function _addBankCard(page: PageRun, card: NewBankCard) {
+    const result = await page.busy(addBankCard(card, ctx), { hold: true });
+    if (result.ok) {
       void Toast.toast(ctx, "添加成功");
       Navigator.closeRoute(ctx, "add");
       return;
     }
-    const message = messageOf(answer.content);
-    if (message !== null) void Toast.toast(ctx, message);
+    if (result.message !== null) void Toast.toast(ctx, result.message);
   }
 
   return (
@@ -98,11 +94,7 @@ export function AddBankCardPage() {
         inputType="number"
         widget={<VerifyCodeButton countdown={countdown} onTap={_getVerifyCode} />}
       />
-      <div
-        data-note=""
-        className="add-bank-card-note"
-        style={{ margin: `${h(20)}px 0`, padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}
-      >
+      <div data-note="" className="add-bank-card-note">
         {`交行、平安（含原深发）、上海银行、浦发、邮储，上述银行卡需通过${unionPayOpenUrl}开通银联在线支付业务`}
       </div>
       <div className="account-form-submit">

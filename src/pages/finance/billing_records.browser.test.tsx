@@ -181,9 +181,12 @@ describe("the tax-agency menu", () => {
     expect(rows.map((r) => r.textContent)).toEqual(["开票记录", "纳税记录"]);
     expect(rows.every((r) => r.querySelector("img") !== null)).toBe(true);
     await tap(rows[0]);
-    expect(document.querySelector('[data-page="InvoiceRecodePage"]')).not.toBeNull();
+    await until(
+      () => document.querySelector('[data-page="InvoiceRecodePage"]') !== null,
+      "the invoicing records",
+    );
     await act(async () => void view.nav.pop());
     await tap(rows[1]);
-    expect(document.querySelector('[data-page="TaxRecordsPage"]')).not.toBeNull();
+    await until(() => document.querySelector('[data-page="TaxRecordsPage"]') !== null, "the tax records");
   });
 });

@@ -2,11 +2,10 @@
 // the records ten a page), told apart by "reqType", with the same card and their own titles, texts and lines.
 // Values are shown as the server gives them; a date and time shows without its seconds.
 import { type ReactNode, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { isJsonObject, type JsonObject, numEq, valueText } from "../../common/json";
+import { type BillingKind, billingRecords, billingSummary } from "../../api/finance";
+import { type JsonObject, valueText } from "../../common/json";
 import { useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageLoad } from "../../common/page_action";
-import { getAjax, queryText } from "../../common/service_method";
 import { PageScaffold } from "../../components/page_scaffold";
 import { againWhenFailed, RefreshList } from "../../components/refresh_list";
 import "./billing_records.css";
@@ -23,19 +22,19 @@ type Cell = { label: string; value: string } | "state";
 interface Twin {
   name: string;
   title: string;
-  reqType: "invoice" | "tax";
+  reqType: BillingKind;
   emptyText: string;
   summary(summary: JsonObject): string;
   header(record: JsonObject): [Cell, Cell];
   lines(record: JsonObject): (readonly [Cell] | readonly [Cell, Cell])[];
-  /** Design units a right-hand value may take before it is cut. */
-  rightWidth: number;
-  stateWidth: number;
+  /** The class that cuts a right-hand value at its width limit, and the tax state's. */
+  rightClass: string;
+  stateClass: string;
 }
 
 const cell = (label: string, value: string, unit = ""): Cell => ({ label, value: value + unit });
 
-const twins: Record<"invoice" | "tax", Twin> = {
+const twins: Record<BillingKind, Twin> = {
   invoice: {
     name: "InvoiceRecodePage",
     title: "开票记录",
@@ -51,8 +50,8 @@ const twins: Record<"invoice" | "tax", Twin> = {
       [cell("税额", valueText(r.taxFee), "元"), cell("开票企业", valueText(r.enterpriseName))],
       ["state"],
     ],
-    rightWidth: 400,
-    stateWidth: 400,
+    rightClass: "billing-cell-400",
+    stateClass: "billing-cell-400",
   },
   tax: {
     name: "TaxRecordsPage",
@@ -67,8 +66,8 @@ const twins: Record<"invoice" | "tax", Twin> = {
       [cell("运费金额", valueText(r.totalMonetaryAmount), "元"), "state"],
       [cell("税率", valueText(r.taxFeeRate), "%"), cell("开票企业", valueText(r.enterpriseName))],
     ],
-    rightWidth: 370,
-    stateWidth: 400,
+    rightClass: "billing-cell-370",
+    stateClass: "billing-cell-400",
   },
 };
 
@@ -78,13 +77,13 @@ function SummaryBand({ twin }: { twin: Twin }) {
   const [summary, setSummary] = useState<JsonObject>({});
 
   async function _getIvoiceRecodInfo(page: PageRun) {
-    const answer = await page.step(getAjax("invoiceInfo", queryText({ reqType: twin.reqType }), ctx));
-    if (answer && numEq(answer.code, 200)) setSummary(isJsonObject(answer.content) ? answer.content : {});
+    const result = await page.step(billingSummary(twin.reqType, ctx));
+    if (result.ok) setSummary(result.content);
   }
   usePageLoad(_getIvoiceRecodInfo);
 
   return (
-    <div data-summary="" className="billing-summary" style={{ height: h(100), fontSize: sp(26) }}>
+    <div data-summary="" className="billing-summary">
       {twin.summary(summary)}
     </div>
   );
@@ -94,52 +93,42 @@ function BillingRecordsPage({ twin }: { twin: Twin }) {
   const ctx = useBuildContext();
 
   // Every answered page moves on, an empty one too; a failed one is asked again by the next pull-up.
-  async function _getInvoiceRecodList(page: number): Promise<readonly JsonObject[] | null> {
-    const query = queryText({ page, pageSize: 10, reqType: twin.reqType });
-    const answer = await getAjax("invoiceList", query, ctx);
-    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return null;
-    const data = answer.content.data;
-    return Array.isArray(data) ? data.filter(isJsonObject) : null;
-  }
+  const _getInvoiceRecodList = (page: number) => billingRecords(twin.reqType, page, ctx);
 
-  function labelled(c: Cell, record: JsonObject, maxWidth: number | null): ReactNode {
-    const style = maxWidth === null ? undefined : { maxWidth: w(maxWidth) };
+  function labelled(c: Cell, record: JsonObject, cut: string | null): ReactNode {
+    const className = cut === null ? "billing-cell" : `billing-cell ${cut}`;
     if (c === "state") {
       return (
-        <span className="billing-cell" style={style}>
+        <span className={className}>
           <span className="billing-state-label">完税状态: </span>
           <span className="billing-state">{record.invoiceStatus === "finishtax" ? "已完税" : "未完税"}</span>
         </span>
       );
     }
-    return <span className="billing-cell" style={style}>{`${c.label}: ${c.value}`}</span>;
+    return <span className={className}>{`${c.label}: ${c.value}`}</span>;
   }
 
   /** One line of two labelled values, the right one cut at its width limit. */
-  function spaceBetween(cells: readonly [Cell] | readonly [Cell, Cell], record: JsonObject, height: number) {
+  function spaceBetween(cells: readonly [Cell] | readonly [Cell, Cell], record: JsonObject, head: boolean) {
     const right = cells[1];
     return (
-      <div className="billing-line" style={{ height: h(height) }}>
+      <div className={head ? "billing-line billing-line-head" : "billing-line"}>
         {labelled(cells[0], record, null)}
         {right === undefined
           ? null
-          : labelled(right, record, right === "state" ? twin.stateWidth : twin.rightWidth)}
+          : labelled(right, record, right === "state" ? twin.stateClass : twin.rightClass)}
       </div>
     );
   }
 
   function invoiceRecodeItem(record: JsonObject) {
     return (
-      <div
-        data-record=""
-        className="billing-card"
-        style={{ margin: `${h(20)}px ${w(20)}px 0`, padding: `0 ${w(20)}px ${h(10)}px`, fontSize: sp(26) }}
-      >
-        {spaceBetween(twin.header(record), record, 70)}
+      <div data-record="" className="billing-card">
+        {spaceBetween(twin.header(record), record, true)}
         <div className="billing-divider" />
         {twin.lines(record).map((cells, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a card are fixed
-          <div key={i}>{spaceBetween(cells, record, 55)}</div>
+          <div key={i}>{spaceBetween(cells, record, false)}</div>
         ))}
       </div>
     );

@@ -2,19 +2,17 @@
 // the driver, and the new password goes to the server, which decides what the request does. The three modes
 // differ only in their title. The password stays in its fields: it is never stored or logged.
 import { useRef } from "react";
-import { h } from "../../common/design_units";
-import { numEq } from "../../common/json";
+import { modifyWithdrawPassword, walletAccount } from "../../api/finance";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { messageOf, postAjax } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
-import { walletAccountOf } from "../../mode/wallet_account";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
 import "../account/account_forms.css";
+import "./change_password_page.css";
 
 export interface ChangePasswordPageProps {
   /** 0 sets the password, 1 changes it, any other value resets a forgotten one. */
@@ -38,9 +36,9 @@ export function ChangePasswordPage({ passwordPageType }: ChangePasswordPageProps
   const confirm = usePageAction();
 
   usePageLoad(async (page) => {
-    const answer = await page.step(postAjax("mobileUserMoney", {}, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const number = walletAccountOf(answer.content).phoneNumber?.trim() ?? "";
+    const result = await page.step(walletAccount(ctx));
+    if (!result.ok) return;
+    const number = result.content.phoneNumber?.trim() ?? "";
     phoneNumber.current = number === "" ? null : number;
     phoneController.text = number;
   });
@@ -64,17 +62,13 @@ export function ChangePasswordPage({ passwordPageType }: ChangePasswordPageProps
   }
 
   async function _modifyPassword(page: PageRun, mobile: string, password: string) {
-    const answer = await page.step(
-      postAjax("modifyPassword", { mobile, verifyCode: codeController.text.trim(), password }, ctx),
-    );
-    if (!answer) return;
-    if (numEq(answer.code, 200)) {
+    const result = await page.step(modifyWithdrawPassword(mobile, codeController.text.trim(), password, ctx));
+    if (result.ok) {
       void Toast.toast(ctx, "修改成功");
       page.later(() => Navigator.closeRoute(ctx));
       return;
     }
-    const message = messageOf(answer.content);
-    if (message !== null) void Toast.toast(ctx, message);
+    if (result.message !== null) void Toast.toast(ctx, result.message);
   }
 
   const row = { leftTitleWidth: 150 } as const;
@@ -100,7 +94,7 @@ export function ChangePasswordPage({ passwordPageType }: ChangePasswordPageProps
         inputType="number"
         widget={<VerifyCodeButton countdown={countdown} onTap={_getVerifyCode} />}
       />
-      <div style={{ height: h(20) }} />
+      <div className="change-password-gap" />
       <InputItemWidget
         {...row}
         controller={passwordController}

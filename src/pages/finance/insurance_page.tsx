@@ -6,14 +6,17 @@
 import { Checkbox } from "antd-mobile";
 import Big from "big.js";
 import { type ReactNode, useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
+import {
+  addInsurance,
+  insuranceSetting as askInsuranceSetting,
+  giveUpInsurance,
+  insuranceWaybill,
+} from "../../api/finance";
 import {
   isJsonNumber,
-  isJsonObject,
   type JsonNumber,
   type JsonObject,
   type JsonValue,
-  numEq,
   numText,
   valueText,
 } from "../../common/json";
@@ -21,11 +24,10 @@ import { decimal, fixedTwo, isMoneyText, perMille } from "../../common/money";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjaxStr, messageOf, postAjax } from "../../common/service_method";
+import { messageOf } from "../../common/service_method";
 import { palette } from "../../common/theme";
 import { Toast } from "../../common/toast";
 import { formatDateTime, labelOf } from "../../common/util";
-import { insuranceSettingUrl, waybillDetailUrl } from "../../common/waybill_urls";
 import { PageScaffold } from "../../components/page_scaffold";
 import { ShowSimpleModal } from "../../components/simple_modal";
 import { assetUrl } from "../../widget/asset_image";
@@ -101,15 +103,13 @@ export function InsurancePage({ code }: { code: string }) {
   const [loadEnded, setLoadEnded] = useState(false);
 
   async function _getWaybillInfo(page: PageRun) {
-    const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
-    if (answer && numEq(answer.code, 200))
-      setWaybillDetail(isJsonObject(answer.content) ? answer.content : {});
+    const result = await page.step(insuranceWaybill(code, ctx));
+    if (result.ok) setWaybillDetail(result.content);
   }
 
   async function _getInsuranceSetting(page: PageRun) {
-    const answer = await page.step(getAjaxStr(insuranceSettingUrl(code), "", ctx));
-    if (answer && numEq(answer.code, 200))
-      setInsuranceSetting(isJsonObject(answer.content) ? answer.content : {});
+    const result = await page.step(askInsuranceSetting(code, ctx));
+    if (result.ok) setInsuranceSetting(result.content);
   }
 
   usePageLoad(async (page) => {
@@ -159,9 +159,8 @@ export function InsurancePage({ code }: { code: string }) {
   async function _addInsurance(page: PageRun) {
     const detail = waybillDetail ?? {};
     const setting = insuranceSetting ?? {};
-    const answer = await page.busy(
-      postAjax(
-        "addInsurance",
+    const result = await page.busy(
+      addInsurance(
         {
           packQty: quantity.text,
           packQtyUnit: detail.meterageType,
@@ -176,8 +175,8 @@ export function InsurancePage({ code }: { code: string }) {
       ),
       { hold: true },
     );
-    if (!answer || !numEq(answer.code, 200)) return;
-    const content = isJsonObject(answer.content) ? answer.content : {};
+    if (!result.ok) return;
+    const content = result.content;
     if (content.insuranceStatus === "success") {
       insured.current = true;
       void notice(ctx, "恭喜您投保成功");
@@ -193,18 +192,17 @@ export function InsurancePage({ code }: { code: string }) {
   }
 
   async function _giveUpInsurance(page: PageRun) {
-    const form = { code, driverConfirmTime: formatDateTime(new Date()) };
-    const answer = await page.step(postAjax("waybillCancel", form, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    const result = await page.step(giveUpInsurance(code, formatDateTime(new Date()), ctx));
+    if (!result.ok) return;
     void Toast.toast(ctx, "操作成功");
     page.later(() => Navigator.closeRoute(ctx, "success"), 1000);
   }
 
   function insuranceHeader() {
     return (
-      <div className="insurance-header" style={{ padding: `${h(30)}px ${w(30)}px` }}>
-        <div style={{ fontSize: sp(36) }}>国内水路，陆路货运险</div>
-        <div style={{ fontSize: sp(26), marginTop: h(12) }}>本产品有中国人民财产保险股份有限公司承保</div>
+      <div className="insurance-header">
+        <div className="insurance-title">国内水路，陆路货运险</div>
+        <div className="insurance-underwriter">本产品有中国人民财产保险股份有限公司承保</div>
       </div>
     );
   }
@@ -219,12 +217,8 @@ export function InsurancePage({ code }: { code: string }) {
     trailing: ReactNode = null,
   ) {
     return (
-      <div
-        data-row={row}
-        className="insurance-item"
-        style={{ minHeight: h(90), padding: `${h(10)}px ${w(20)}px` }}
-      >
-        <div className="insurance-label" style={{ width: w(210), fontSize: sp(28) }}>
+      <div data-row={row} className="insurance-item">
+        <div className="insurance-label">
           {star ? <span className="insurance-star">*</span> : null}
           <span>{`${label} `}</span>
           {help === null ? null : (
@@ -233,12 +227,12 @@ export function InsurancePage({ code }: { code: string }) {
               role="button"
               data-help=""
               src={assetUrl("assets/images/doubt.png")}
-              style={{ width: w(30), height: w(30) }}
+              className="insurance-help"
               onClick={() => void notice(ctx, help)}
             />
           )}
         </div>
-        <div data-field="" className={`insurance-field insurance-field-${kind}`} style={{ fontSize: sp(28) }}>
+        <div data-field="" className={`insurance-field insurance-field-${kind}`}>
           {content}
         </div>
         {trailing}
@@ -246,20 +240,16 @@ export function InsurancePage({ code }: { code: string }) {
     );
   }
 
-  const smallButton = (title: string) => (
-    <span className="insurance-small-button" style={{ fontSize: sp(24), padding: `${h(8)}px ${w(16)}px` }}>
-      {title}
-    </span>
-  );
+  const smallButton = (title: string) => <span className="insurance-small-button">{title}</span>;
 
   function insuranceAgreement() {
     const link = (title: string) => (
       <LinkTextWidget text={title} onTap={() => {}} fontSize={26} color={palette.primary} />
     );
     return (
-      <div className="insurance-agreement" style={{ padding: `${h(30)}px ${w(20)}px`, fontSize: sp(26) }}>
+      <div className="insurance-agreement">
         <Checkbox checked={agreed} onChange={setAgreed} aria-label="同意协议" />
-        <span style={{ marginLeft: w(10) }}>我已确认并同意 </span>
+        <span className="insurance-agree-text">我已确认并同意 </span>
         {link("投保须知")}|{link("理赔指南")}|{link("保险条款")}
       </div>
     );
@@ -273,7 +263,7 @@ export function InsurancePage({ code }: { code: string }) {
         <ButtonWidget title="稍后再看" color={palette.white} onTap={() => Navigator.closeRoute(ctx)} />
       );
     return (
-      <div className="insurance-buttons" style={{ padding: `${h(20)}px ${w(10)}px ${h(40)}px` }}>
+      <div className="insurance-buttons">
         <div className="insurance-button">{left}</div>
         <div className="insurance-button">
           <ButtonWidget title="立即投保" onTap={_addInsuranceConfirm} />

@@ -3,27 +3,14 @@
 // too; a failed page is asked again. After a consent the list is built again from the first page.
 
 import { useRef } from "react";
-import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
-import {
-  decodeJson,
-  isJsonNumber,
-  isJsonObject,
-  type JsonObject,
-  JsonReal,
-  type JsonValue,
-  numText,
-  numValue,
-  valueText,
-} from "../../common/json";
+import { confirmInvoice, consentInvoices } from "../../api/finance";
+import { isJsonNumber, type JsonObject, JsonReal, numText, numValue, valueText } from "../../common/json";
 import { useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction } from "../../common/page_action";
-import { messageOf } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { againWhenFailed, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
 import { confirmAnswer } from "../../components/show_modal";
-import { invoicesArgument, isAlctSuccess, MkAlctPlugin } from "../../mk_alct_plugin/mk_alct_plugin";
 import "./invoice_page.css";
 
 const pageSize = 10;
@@ -34,39 +21,18 @@ function yuan(invoice: JsonObject, key: string): string {
   return isJsonNumber(v) ? numText(new JsonReal(numValue(v) / 100)) : "";
 }
 
-/** The entries of a list answer: its "content" is JSON text of an array ("null" for none); null when it fails. */
-function invoicesOf(answer: JsonObject): readonly JsonObject[] | null {
-  if (!isAlctSuccess(answer) || typeof answer.content !== "string") return null;
-  let list: JsonValue;
-  try {
-    list = decodeJson(answer.content);
-  } catch {
-    return null;
-  }
-  if (list === null) return [];
-  return Array.isArray(list) ? list.filter(isJsonObject) : null;
-}
-
 export function InvoicePage() {
   const ctx = useBuildContext();
   const list = useRef<RefreshListHandle>(null);
   const consent = usePageAction();
 
-  async function _getInvoiceList(currentPage: number): Promise<readonly JsonObject[] | null> {
-    return invoicesOf(await MkAlctPlugin.waybillGetInvoices(invoicesArgument(currentPage, pageSize)));
-  }
+  const _getInvoiceList = (currentPage: number) => consentInvoices(currentPage, pageSize);
 
   async function _confirmInvoice(page: PageRun, code: string) {
-    const answer = await page.step(
-      MkAlctPlugin.waybillConfirmInvoice(code).catch((e: unknown) => {
-        // A call that fails on the SDK's side says nothing to the driver.
-        debug("invoice consent failed:", e instanceof Error ? e.message : e);
-        return null;
-      }),
-    );
-    if (answer === null) return;
-    if (isAlctSuccess(answer)) void list.current?.refresh();
-    else void Toast.toast(ctx, messageOf(answer.content) ?? "系统错误");
+    const result = await page.step(confirmInvoice(code));
+    if (result.ok) void list.current?.refresh();
+    // A call that fails on the SDK's side says nothing to the driver.
+    else if (result.answered) void Toast.toast(ctx, result.message ?? "系统错误");
   }
 
   function onConsent(code: string) {
@@ -78,12 +44,7 @@ export function InvoicePage() {
 
   function minButton(code: string) {
     return (
-      <button
-        type="button"
-        className="invoice-button"
-        style={{ width: w(200), height: h(70), fontSize: sp(28) }}
-        onClick={() => onConsent(code)}
-      >
+      <button type="button" className="invoice-button" onClick={() => onConsent(code)}>
         同意开票
       </button>
     );
@@ -91,25 +52,18 @@ export function InvoicePage() {
 
   function invoiceItem(invoice: JsonObject) {
     const code = valueText(invoice.driverInvoiceCode);
-    const line = { fontSize: sp(28), padding: `${h(6)}px ${w(30)}px` };
     return (
-      <div data-invoice={code} className="invoice-card" style={{ marginBottom: h(20) }}>
-        <div className="invoice-head" style={{ padding: `${h(20)}px ${w(30)}px` }}>
-          <span className="invoice-receiver" style={{ fontSize: sp(30), maxWidth: w(500) }}>
-            {`受票方: ${valueText(invoice.invoiceReceiverName)}`}
-          </span>
-          <span className="invoice-state" style={{ fontSize: sp(32) }}>
-            待同意
-          </span>
+      <div data-invoice={code} className="invoice-card">
+        <div className="invoice-head">
+          <span className="invoice-receiver">{`受票方: ${valueText(invoice.invoiceReceiverName)}`}</span>
+          <span className="invoice-state">待同意</span>
         </div>
-        <div className="invoice-line" style={line}>{`发票编号：${code} `}</div>
-        <div className="invoice-line" style={line}>
+        <div className="invoice-line">{`发票编号：${code} `}</div>
+        <div className="invoice-line">
           {`税额/金额   ${yuan(invoice, "taxAmount")}，${yuan(invoice, "totalAmount")}`}
         </div>
-        <div className="invoice-divider" style={{ marginTop: h(10) }} />
-        <div className="invoice-foot" style={{ height: h(70), padding: `${h(10)}px ${w(30)}px` }}>
-          {minButton(code)}
-        </div>
+        <div className="invoice-divider" />
+        <div className="invoice-foot">{minButton(code)}</div>
       </div>
     );
   }

@@ -2,19 +2,18 @@
 // The server keeps the default mark; this page shows it as the last list said, moved at once when the server
 // took a new default.
 import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { boundBankCards, deleteBankCard, setDefaultBankCard } from "../../api/finance";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
-import { messageOf, postAjax } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { confirmAnswer } from "../../components/show_modal";
-import { askBoundBankCards, type BoundBankCard, lastFour } from "../../mode/wallet_account";
+import { type BoundBankCard, lastFour } from "../../mode/wallet_account";
 import { ButtonWidget } from "../../widget/button_widget";
 import { RadioButton } from "../../widget/radio_button";
-import { AddBankCardPage } from "./add_bank_card_page";
 import "./manage_bank_card_page.css";
+
+const AddBankCardPage = lazyPage(() => import("./add_bank_card_page"), "AddBankCardPage");
 
 interface ManagedCard extends BoundBankCard {
   /** Shown as the default card. */
@@ -38,9 +37,10 @@ export function ManageBankCardPage() {
 
   // Only a list replaces the rows; any other answer leaves them as they are.
   async function _getBankCardList(page: PageRun) {
-    let cards: BoundBankCard[] | null | undefined;
+    let cards: BoundBankCard[] | null = null;
     try {
-      cards = await page.step(askBoundBankCards(ctx));
+      const result = await page.step(boundBankCards(ctx));
+      if (result.ok) cards = result.content;
     } finally {
       if (page.mounted()) setUnknown(!cards && !listCame.current);
     }
@@ -50,11 +50,9 @@ export function ManageBankCardPage() {
   usePageLoad(_getBankCardList);
 
   async function _setDefaultBankCard(page: PageRun, accountCode: string) {
-    const answer = await page.step(postAjax("setDefaultBankCard", { accountCode }, ctx));
-    if (!answer) return;
-    if (!numEq(answer.code, 200)) {
-      const message = messageOf(answer.content);
-      if (message !== null) void Toast.toast(ctx, message);
+    const result = await page.step(setDefaultBankCard(accountCode, ctx));
+    if (!result.ok) {
+      if (result.message !== null) void Toast.toast(ctx, result.message);
       return;
     }
     // The list as it stands when the answer comes, not as drawn at the tap.
@@ -64,8 +62,8 @@ export function ManageBankCardPage() {
   }
 
   async function _deleteBankCard(page: PageRun, accountCode: string) {
-    const answer = await page.busy(postAjax("deleteBankCard", { accountCode }, ctx), { hold: true });
-    if (!answer || !numEq(answer.code, 200)) return;
+    const result = await page.busy(deleteBankCard(accountCode, ctx), { hold: true });
+    if (!result.ok) return;
     void Toast.toast(ctx, "删除成功");
     // Gone from the server: gone from the page, whatever the reload brings.
     showCards(latest.current.filter((card) => card.realAccount !== accountCode));
@@ -81,25 +79,20 @@ export function ManageBankCardPage() {
   function bankCardItem(card: ManagedCard, index: number) {
     const accountCode = card.realAccount ?? "";
     return (
-      <div
-        key={index}
-        data-card={index}
-        className="manage-card"
-        style={{ marginTop: h(20), fontSize: sp(30) }}
-      >
-        <div className="manage-card-top" style={{ height: h(90), padding: `0 ${w(30)}px` }}>
+      <div key={index} data-card={index} className="manage-card">
+        <div className="manage-card-top">
           <span className="manage-card-bank">{card.bankName ?? ""}</span>
           <span className="manage-card-tail">{`尾号: ${lastFour(card.realAccount)}`}</span>
         </div>
         <div className="manage-card-divider" />
-        <div className="manage-card-bottom" style={{ padding: `${h(16)}px ${w(30)}px` }}>
+        <div className="manage-card-bottom">
           <div className="manage-card-default">
             <RadioButton
               value={true}
               groupValue={card.isChoice}
               onChanged={() => void tap.run((page) => _setDefaultBankCard(page, accountCode))}
             />
-            <span style={{ marginLeft: w(10) }}>设置为默认银行卡</span>
+            <span className="manage-card-default-text">设置为默认银行卡</span>
           </div>
           <ButtonWidget
             title="删除"
@@ -116,7 +109,7 @@ export function ManageBankCardPage() {
   }
 
   const addButton = (
-    <div style={{ paddingBottom: 10 }}>
+    <div className="manage-card-footer">
       <ButtonWidget
         title="添加银行卡"
         onTap={() => void tap.run((page) => page.step(Navigator.push(ctx, <AddBankCardPage />)))}
@@ -134,9 +127,7 @@ export function ManageBankCardPage() {
       loading={tap.busy}
     >
       {cardList.length === 0 ? (
-        <div className="manage-card-empty" style={{ paddingTop: h(80), fontSize: sp(30) }}>
-          {unknown ? "加载失败" : "暂无银行卡"}
-        </div>
+        <div className="manage-card-empty">{unknown ? "加载失败" : "暂无银行卡"}</div>
       ) : (
         cardList.map(bankCardItem)
       )}

@@ -2,22 +2,21 @@
 // bound cards, the trade records, the withdrawal password). Whenever a page opened here closes, the account
 // is loaded again: a withdrawal or a new card has changed it.
 import { type ReactNode, useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
+import { walletAccount } from "../../api/finance";
 import { twoDecimals } from "../../common/money";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
-import { postAjax } from "../../common/service_method";
 import { palette } from "../../common/theme";
 import { PageScaffold } from "../../components/page_scaffold";
 import { type WalletAccount, walletAccountOf } from "../../mode/wallet_account";
 import { ButtonWidget } from "../../widget/button_widget";
 import { ListItemWidget } from "../../widget/list_item_widget";
-import { BankCardListPage } from "./bank_card_list_page";
-import { RaiseCashPage } from "./raise_cash_page";
-import { SecuritySettingPage } from "./security_setting_page";
-import { TradeRecodePage } from "./trade_record_page";
 import "./my_account_page.css";
+
+const BankCardListPage = lazyPage(() => import("./bank_card_list_page"), "BankCardListPage");
+const RaiseCashPage = lazyPage(() => import("./raise_cash_page"), "RaiseCashPage");
+const SecuritySettingPage = lazyPage(() => import("./security_setting_page"), "SecuritySettingPage");
+const TradeRecodePage = lazyPage(() => import("./trade_record_page"), "TradeRecodePage");
 
 const noAccount = walletAccountOf(undefined);
 
@@ -37,8 +36,8 @@ export function MyAccountPage() {
   async function _getAccountMessage(page: PageRun) {
     let record: WalletAccount | null = null;
     try {
-      const answer = await page.step(postAjax("mobileUserMoney", {}, ctx));
-      if (answer && numEq(answer.code, 200)) record = walletAccountOf(answer.content);
+      const result = await page.step(walletAccount(ctx));
+      if (result.ok) record = result.content;
     } finally {
       if (page.mounted()) setFailed(record === null);
     }
@@ -67,9 +66,9 @@ export function MyAccountPage() {
 
   function accountBalanceModel() {
     return (
-      <div className="my-account-balance" style={{ height: h(350), fontSize: sp(30) }}>
+      <div className="my-account-balance">
         <div>账户余额</div>
-        <div data-balance="" className="my-account-cash" style={{ fontSize: sp(60), margin: `${h(20)}px 0` }}>
+        <div data-balance="" className="my-account-cash">
           {failed ? loadFailed : `¥ ${shown.cash === null ? "" : twoDecimals(shown.cash)}`}
         </div>
         <ButtonWidget
@@ -107,12 +106,12 @@ export function MyAccountPage() {
   return (
     <PageScaffold name="MyAccountPage" title="我的交易账户" background="pageGrey">
       {accountBalanceModel()}
-      <div style={{ marginTop: h(20) }}>
+      <div className="my-account-items">
         {commonItem("assets/images/bankcard.png", "我的银行卡", cards, () => open(<BankCardListPage />))}
         {commonItem("assets/images/transaction.png", "交易记录", "", () => open(<TradeRecodePage />))}
         {commonItem("assets/images/safety.png", "安全设置", "", () => open(<SecuritySettingPage />))}
       </div>
-      <div style={{ height: w(20) }} />
+      <div className="my-account-end" />
     </PageScaffold>
   );
 }

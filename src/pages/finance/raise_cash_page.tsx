@@ -2,203 +2,30 @@
 // fee for each amount and card, checks amount and fee against the balance in decimals, and ends in the
 // withdrawal password: asked for in a dialog when one is set, otherwise set first on the password page.
 // One money operation at a time: "提现" stays inert from its tap until that operation has ended.
-import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import {
-  isJsonNumber,
-  isJsonObject,
-  type JsonNumber,
-  JsonReal,
-  type JsonValue,
-  numEq,
-  numText,
-  numValue,
-} from "../../common/json";
-import {
-  cutToTwoDecimals,
-  isMoneyText,
-  overBalance,
-  overBalanceWithFee,
-  twoDecimals,
-} from "../../common/money";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { useLayoutEffect, useRef, useState } from "react";
+import { boundBankCards, doWithdraw, hasWithdrawPassword, withdrawalCharge } from "../../api/finance";
+import type { Result } from "../../api/result";
+import { w } from "../../common/design_units";
+import { type JsonNumber, JsonReal, numText } from "../../common/json";
+import { cutToTwoDecimals, isMoneyText, overBalanceWithFee } from "../../common/money";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext, Route } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { type Answer, isQuietEnd, messageOf, postAjax, quietly } from "../../common/service_method";
-import { palette } from "../../common/theme";
+import { isQuietEnd, quietly } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
-import { askBoundBankCards, type BoundBankCard, lastFour } from "../../mode/wallet_account";
-import { assetUrl } from "../../widget/asset_image";
+import type { BoundBankCard } from "../../mode/wallet_account";
 import { ButtonWidget } from "../../widget/button_widget";
-import { LinkTextWidget } from "../../widget/link_text_widget";
-import { ChangePasswordPage } from "./change_password_page";
-import "../../widget/widget.css";
+import { AmountBlock } from "./raise_cash/amount_block";
+import { CardBlock, type CardChoice, showBottomSheet } from "./raise_cash/card_chooser";
+import { showRaiseCash } from "./raise_cash/confirmation_dialog";
 import "./raise_cash_page.css";
 
-export interface CardChoice {
-  bankName: string;
-  accountNum: string;
-}
-
-/**
- * The card chooser: a bottom sheet with one row per card, its bank's name beside the card icon. A tap closes
- * the sheet, then hands the card to `action`; a tap beside it or back closes it with no choice.
- */
-export function showBottomSheet(
-  context: BuildContext,
-  cardList: readonly BoundBankCard[],
-  action: (choice: CardChoice) => void,
-): Promise<unknown> {
-  return Navigator.push(context, {
-    kind: "sheet",
-    barrierDismissible: true,
-    build: () => <CardSheet cardList={cardList} action={action} />,
-  });
-}
-
-function CardSheet({
-  cardList,
-  action,
-}: {
-  cardList: readonly BoundBankCard[];
-  action: (choice: CardChoice) => void;
-}) {
-  const ctx = useBuildContext();
-  return (
-    <div data-sheet="bank-cards" className="raise-cash-sheet">
-      {cardList.map((card, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the sheet's list never changes while it shows
-          key={i}
-          role="button"
-          className="raise-cash-sheet-row tap-highlight"
-          style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}
-          onClick={() => {
-            if (Navigator.closeRoute(ctx)) {
-              action({ bankName: card.bankName ?? "", accountNum: card.realAccount ?? "" });
-            }
-          }}
-        >
-          <img
-            alt=""
-            src={assetUrl("assets/images/bankcard.png")}
-            style={{ width: w(50), marginRight: w(20) }}
-          />
-          <span>{card.bankName ?? ""}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** "额外扣除¥0.5手续费"; nothing between the two parts without a fee. */
-function feeLine(charge: JsonNumber | null): string {
-  return `额外扣除¥${charge === null ? "" : numText(charge)}手续费`;
-}
-
-/**
- * The password dialog: the amount, the fee and six masked boxes over the number keyboard, which is up at once.
- * The sixth digit closes it with "sure" and then hands the password to `action`; the close icon closes it with
- * "cancel", a tap beside it or back with nothing. The password lives only in the dialog while it shows.
- */
-export function showRaiseCash(
-  context: BuildContext,
-  amount: string,
-  charge: JsonNumber | null,
-  action: (entered: { password: string }) => void,
-): Promise<unknown> {
-  return Navigator.push(context, {
-    kind: "dialog",
-    barrierDismissible: true,
-    build: () => <RaiseCashDialog amount={amount} charge={charge} action={action} />,
-  });
-}
-
-const passwordLength = 6;
-
-function RaiseCashDialog({
-  amount,
-  charge,
-  action,
-}: {
-  amount: string;
-  charge: JsonNumber | null;
-  action: (entered: { password: string }) => void;
-}) {
-  const ctx = useBuildContext();
-  const [boxes, setBoxes] = useState("");
-  const entry = useRef<PasscodeInputRef>(null);
-
-  useEffect(() => entry.current?.focus(), []);
-
-  const change = (text: string) => {
-    const next = text.slice(0, passwordLength);
-    setBoxes(next);
-    if (next.length === passwordLength && Navigator.closeRoute(ctx, "sure")) action({ password: next });
-  };
-  // Digits typed on a hardware keyboard count as the on-screen keys do.
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (/^\d$/.test(e.key)) change(boxes + e.key);
-    else if (e.key === "Backspace") change(boxes.slice(0, -1));
-  };
-
-  return (
-    <div
-      data-dialog="raise-cash"
-      className="raise-cash-dialog"
-      style={{ width: w(600) }}
-      onKeyDown={onKeyDown}
-    >
-      <div className="raise-cash-dialog-bar" style={{ height: h(80) }}>
-        <button
-          type="button"
-          aria-label="关闭"
-          className="raise-cash-dialog-close"
-          onClick={() => Navigator.closeRoute(ctx, "cancel")}
-        >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path d="M5 5l14 14M19 5 5 19" stroke="currentColor" strokeWidth="1.8" />
-          </svg>
-        </button>
-      </div>
-      <div className="raise-cash-dialog-body" style={{ fontSize: sp(30), paddingBottom: h(20) }}>
-        <div>提现金额</div>
-        <div
-          data-amount=""
-          className="raise-cash-dialog-amount"
-          style={{ fontSize: sp(60), margin: `${h(10)}px 0` }}
-        >
-          {`¥${amount}`}
-        </div>
-        <div data-fee="" className="raise-cash-dialog-fee" style={{ fontSize: sp(26) }}>
-          {feeLine(charge)}
-        </div>
-      </div>
-      <div className="raise-cash-dialog-divider" />
-      <div style={{ padding: `${h(20)}px ${w(30)}px ${h(40)}px`, fontSize: sp(28) }}>
-        <div style={{ marginBottom: h(20) }}>请输入交易密码</div>
-        <PasscodeInput
-          ref={entry}
-          length={passwordLength}
-          value={boxes}
-          onChange={change}
-          keyboard={<NumberKeyboard getContainer={null} />}
-        />
-      </div>
-    </div>
-  );
-}
+const ChangePasswordPage = lazyPage(() => import("./change_password_page"), "ChangePasswordPage");
 
 export interface RaiseCashPageProps {
   /** The wallet's balance in yuan, as the account answer gave it. */
   cash: JsonNumber;
-}
-
-/** A fee the balance check can count: a number not below 0; anything else is no fee, to be asked again. */
-function usableFee(value: JsonValue | undefined): JsonNumber | null {
-  return isJsonNumber(value) && numValue(value) >= 0 ? value : null;
 }
 
 /** The fee of the last answer and the amount and card it was for; the first is for none. */
@@ -235,8 +62,6 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   const raiseAll = usePageAction();
   const withdraw = usePageAction();
 
-  const moneyValue = amountText === "" ? null : amountText;
-
   // After every edit the cursor stands at the end, also when the edit was cut back to what it was.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each edit
   useLayoutEffect(() => {
@@ -246,8 +71,9 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   }, [edits]);
 
   usePageLoad(async (page) => {
-    const cards = await page.step(askBoundBankCards(ctx));
-    if (!cards) return;
+    const result = await page.step(boundBankCards(ctx));
+    if (!result.ok) return;
+    const cards = result.content;
     const preset = cards.filter((c) => c.isDefault).at(-1);
     if (preset) chooseCard({ bankName: preset.bankName ?? "", accountNum: preset.realAccount ?? "" });
     setCardList(cards);
@@ -261,12 +87,10 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
 
   // Only the answer for the amount and card of this moment counts; any other is for a pair that has gone.
   async function _caculateCharge(page: PageRun, amount: string, accountNum: string) {
-    const answer = await page.step(postAjax("caculateCharge", { amount, bankAccountNo: accountNum }, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    const result = await page.step(withdrawalCharge(amount, accountNum, ctx));
+    if (!result.ok) return;
     if (current.current.moneyValue !== amount || current.current.accountNum !== accountNum) return;
-    const content = answer.content;
-    const fee = isJsonObject(content) ? usableFee(content.serviceCharge) : null;
-    lastCharge.current = { charge: fee, amount, accountNum };
+    lastCharge.current = { charge: result.content.serviceCharge, amount, accountNum };
     setCharge(lastCharge.current);
   }
 
@@ -315,15 +139,13 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   const _bindRaiseAllMoney = () =>
     void raiseAll.run(async (page) => {
       const typed = current.current.moneyValue;
-      const answer = await page.step(
-        postAjax("caculateCharge", { amount: numText(cash), bankAccountNo: current.current.accountNum }, ctx),
-      );
-      if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
+      const result = await page.step(withdrawalCharge(numText(cash), current.current.accountNum, ctx));
+      if (!result.ok) return;
       // Typed over meanwhile: what the driver typed stays.
       if (current.current.moneyValue !== typed) return;
-      const amount = answer.content.amount;
+      const amount = result.content.amount;
       // The fee that counts is the one asked for this amount, which the edit asks.
-      if (isJsonNumber(amount)) changeMoneyValue(numText(amount));
+      if (amount !== null) changeMoneyValue(numText(amount));
     });
 
   // This page closes on any answer but success; the message it carries is shown over the wallet below.
@@ -340,15 +162,15 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
   };
 
   async function _doWithdraw(page: PageRun, amount: string, accountNo: string, payPassword: string) {
-    let answer: Answer | null = null;
+    let result: Result<null> | null = null;
     try {
-      answer = await page.busy(postAjax("doWithdraw", { amount, accountNo, payPassword }, walletContext()), {
+      result = await page.busy(doWithdraw(amount, accountNo, payPassword, walletContext()), {
         hold: true,
       });
     } catch (e) {
       if (!isQuietEnd(e)) throw e;
     }
-    if (answer && numEq(answer.code, 200)) {
+    if (result?.ok) {
       void Toast.toast(ctx, "提现成功");
       page.later(() => {
         const wallet = routeBelow();
@@ -358,15 +180,14 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
     }
     // Refused or unanswered: back to the wallet, which asks the balance again before any new try.
     Navigator.closeRoute(ctx);
-    const message = answer ? messageOf(answer.content) : null;
+    const message = result && !result.ok ? result.message : null;
     if (message !== null) void Toast.toast(ctx, message);
   }
 
   async function _checkPassword(page: PageRun, amount: string, fee: JsonNumber, accountNum: string) {
-    const answer = await page.step(postAjax("checkPassword", {}, ctx));
-    if (!answer) return;
-    const content = answer.content;
-    if (numEq(answer.code, 200) && isJsonObject(content) && content.result === true) {
+    const result = await page.step(hasWithdrawPassword(ctx));
+    if (!result.ok && !result.answered) return;
+    if (result.ok && result.content) {
       const withdrawal: Promise<void>[] = [];
       await page.step(
         showRaiseCash(ctx, amount, fee, ({ password }) =>
@@ -396,63 +217,23 @@ export function RaiseCashPage({ cash }: RaiseCashPageProps) {
       await _checkPassword(page, amount, fee, accountNum);
     });
 
-  function showResult() {
-    if (moneyValue === null) {
-      return (
-        <span className="raise-cash-muted">
-          {`当前账户余额${twoDecimals(cash)}元，`}
-          <LinkTextWidget text="全部提现" onTap={_bindRaiseAllMoney} fontSize={26} color={palette.primary} />
-        </span>
-      );
-    }
-    if (!isMoneyText(moneyValue)) return <span className="raise-cash-warning">金钱格式输入有误</span>;
-    if (overBalance(moneyValue, cash))
-      return <span className="raise-cash-warning">输入金额超过账户余额</span>;
-    // Only the fee answered for this amount and card; none has come yet: 0.0.
-    const answered = lastCharge.current;
-    const fee =
-      answered.amount === moneyValue && answered.accountNum === card.accountNum
-        ? answered.charge
-        : unknownFee;
-    return <span className="raise-cash-muted">{feeLine(fee)}</span>;
-  }
+  // Only the fee answered for this amount and card; none has come yet: 0.0.
+  const answered = lastCharge.current;
+  const shownFee =
+    answered.amount === amountText && answered.accountNum === card.accountNum ? answered.charge : unknownFee;
 
   return (
     <PageScaffold name="RaiseCashPage" title="提现" background="pageGrey" loading={withdraw.busy}>
-      <div className="raise-cash-block" style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}>
-        <div className="raise-cash-muted">到账银行卡</div>
-        <div
-          role="button"
-          data-card-row=""
-          className="raise-cash-card tap-highlight"
-          style={{ height: h(90), fontSize: sp(32) }}
-          onClick={openCards}
-        >
-          <span>{`${card.bankName}(${lastFour(card.accountNum)})`}</span>
-          <img alt="" src={assetUrl("assets/images/arrow.png")} style={{ width: w(18) }} />
-        </div>
-      </div>
-      <div
-        className="raise-cash-block"
-        style={{ marginTop: h(20), padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}
-      >
-        <div className="raise-cash-label">提现金额</div>
-        <div className="raise-cash-amount" style={{ height: h(110), fontSize: sp(50) }}>
-          <span className="raise-cash-label">¥</span>
-          <input
-            ref={field}
-            aria-label="提现金额"
-            className="raise-cash-field"
-            inputMode="decimal"
-            value={amountText}
-            onChange={(e) => changeMoneyValue(e.target.value)}
-          />
-        </div>
-        <div data-result="" style={{ fontSize: sp(26), paddingTop: h(16) }}>
-          {showResult()}
-        </div>
-      </div>
-      <div style={{ height: h(60) }} />
+      <CardBlock card={card} onOpen={openCards} />
+      <AmountBlock
+        field={field}
+        amountText={amountText}
+        onChange={changeMoneyValue}
+        cash={cash}
+        fee={shownFee}
+        onRaiseAll={_bindRaiseAllMoney}
+      />
+      <div className="raise-cash-spacer" />
       <ButtonWidget title="提现" onTap={commonButton} marginLeft={w(30)} marginRight={w(30)} />
     </PageScaffold>
   );

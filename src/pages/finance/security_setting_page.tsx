@@ -1,12 +1,12 @@
 // The withdrawal password's settings: three rows, each opening the password form in its mode.
-import { h, sp, w } from "../../common/design_units";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { assetUrl } from "../../widget/asset_image";
-import { ChangePasswordPage } from "./change_password_page";
 import "../../widget/widget.css";
 import "./security_setting_page.css";
+
+const ChangePasswordPage = lazyPage(() => import("./change_password_page"), "ChangePasswordPage");
 
 export function SecuritySettingPage() {
   const ctx = useBuildContext();
@@ -17,7 +17,6 @@ export function SecuritySettingPage() {
       <div
         role="button"
         className="security-setting-row tap-highlight"
-        style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}
         onClick={() =>
           void tap.run((page) =>
             page.step(Navigator.push(ctx, <ChangePasswordPage passwordPageType={passwordPageType} />)),
@@ -25,7 +24,7 @@ export function SecuritySettingPage() {
         }
       >
         <span>{title}</span>
-        <img alt="" src={assetUrl("assets/images/arrow.png")} style={{ width: w(22) }} />
+        <img alt="" src={assetUrl("assets/images/arrow.png")} className="security-setting-arrow" />
       </div>
     );
   }

@@ -1,11 +1,12 @@
 // The tax-agency menu: the invoicing records and the tax records.
 import type { ReactNode } from "react";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { ListItemWidget } from "../../widget/list_item_widget";
-import { InvoiceRecodePage } from "./invoice_recod_page";
-import { TaxRecordsPage } from "./tax_records_page";
+
+const InvoiceRecodePage = lazyPage(() => import("./invoice_recod_page"), "InvoiceRecodePage");
+const TaxRecordsPage = lazyPage(() => import("./tax_records_page"), "TaxRecordsPage");
 
 export function TaxationPage() {
   const ctx = useBuildContext();

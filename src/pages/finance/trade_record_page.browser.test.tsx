@@ -58,7 +58,7 @@ describe("the trade log", () => {
       [assetUrl("assets/images/putforward.png"), "提现(尾号1234)", "2026-12-28 09:12:40", "-5.00"],
     ]);
     await tap(p.rows()[0]);
-    expect(byText(document.body, "详情")).not.toBeNull();
+    await until(() => byText(document.body, "详情") !== null, "the detail");
     expect(detailRows()).toEqual([
       ["金额", "-5.00"],
       ["收款人", "张建国"],
