@@ -3,15 +3,15 @@
 // check in this page's place unless the face has passed already. The photos live in the process-wide
 // `attachments`, so what the driver took stays in its tile until the app ends.
 import { useRef, useState } from "react";
+import { personRecord, savePersonRecord, submitPersonRecord } from "../../api/records";
 import { deletePhotoFile, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
-import { h } from "../../common/design_units";
-import { isJsonObject, type JsonObject, numEq } from "../../common/json";
+import { isJsonObject, type JsonObject, valueText } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail, pickPhoto, uploadPickedPhoto } from "../../common/photo";
-import { type FormValue, getAjax, postAjax } from "../../common/service_method";
+import type { FormValue } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { attachments } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
@@ -33,7 +33,6 @@ import {
   isEditable,
   type RecordDocument,
   readRuleFlags,
-  recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
@@ -135,9 +134,9 @@ export function DriverInfoPage() {
   };
 
   usePageLoad(async (page) => {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
-    _fill(answer.content);
+    const record = await page.step(personRecord(ctx));
+    if (!record.ok || !isJsonObject(record.content)) return;
+    _fill(record.content);
   });
 
   usePageLoad(async (page) => {
@@ -150,16 +149,16 @@ export function DriverInfoPage() {
     const storedClass = record.driverLicenseAcceptType;
     const classAt = licenceClasses.findIndex((row) => row.key === storedClass);
     if (classAt >= 0) licenceClassIndex.current = classAt;
-    const name = recordText(record.fullName);
+    const name = valueText(record.fullName);
     fullName.text = name === "undefined" ? "" : name;
     showGender(record.gender === "male" ? 0 : 1);
-    identityNumber.text = recordText(record.identityNumber);
-    driverLicenseNo.text = recordText(record.driverLicenseNo);
-    certificateNumber.text = recordText(record.qualificationCertificateNumber);
+    identityNumber.text = valueText(record.identityNumber);
+    driverLicenseNo.text = valueText(record.driverLicenseNo);
+    certificateNumber.text = valueText(record.qualificationCertificateNumber);
     showClass(licenceClassIndex.current);
-    recordCode.current = recordText(record.code);
+    recordCode.current = valueText(record.code);
     setEditable(isEditable(record.certStatus));
-    setStatus(recordText(record.certStatus));
+    setStatus(valueText(record.certStatus));
   }
 
   const nameLocked = !editable || status === "authenticationExpired";
@@ -174,13 +173,13 @@ export function DriverInfoPage() {
     });
 
   function _applyIdentityCard(result: OcrResult) {
-    fullName.text = recordText(result.fullName);
-    identityNumber.text = recordText(result.identityNumber);
+    fullName.text = valueText(result.fullName);
+    identityNumber.text = valueText(result.identityNumber);
     showGender(result.genderIndex === 1 ? 1 : 0);
     fillFromScan(slots, slotOf("cardFront"), result, 1);
     fillFromScan(slots, slotOf("cardAfter"), result, 2);
     for (const key of ["identityBeginDate", "identityExpirationDate", "identityCardAddress"] as const)
-      recognisedTexts.current[key] = recordText(result[key]);
+      recognisedTexts.current[key] = valueText(result[key]);
   }
 
   function _applyDrivingLicence(result: OcrResult) {
@@ -191,7 +190,7 @@ export function DriverInfoPage() {
       "driverLicenseStartDate",
       "driverLicenseFirstDate",
     ] as const)
-      recognisedTexts.current[key] = recordText(result[key]);
+      recognisedTexts.current[key] = valueText(result[key]);
     fillFromScan(slots, slotOf("driverOne"), result, 1);
     fillFromScan(slots, slotOf("driverTwo"), result, 2);
   }
@@ -289,8 +288,7 @@ export function DriverInfoPage() {
       }
       edits.code = recordCode.current;
       Object.assign(edits, documentEdits(slots, documents));
-      const answer = await page.step(postAjax("personalSelfEdit", writeEdits(record, edits), ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(savePersonRecord(writeEdits(record, edits), ctx))).ok) return;
       void Toast.toast(ctx, "暂存成功");
       page.later(() => Navigator.closeRoute(ctx));
     });
@@ -329,8 +327,7 @@ export function DriverInfoPage() {
       }
       Object.assign(edits, documentEdits(slots, documents));
       const faceChecked = record.faceRecognitionResult === "verifyPass";
-      const answer = await page.step(postAjax("newPersonalSelfCentry", writeEdits(record, edits), ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(submitPersonRecord(writeEdits(record, edits), ctx))).ok) return;
       void Toast.toast(ctx, "提交认证成功");
       page.later(() => {
         if (faceChecked) Navigator.closeRoute(ctx);
@@ -410,8 +407,8 @@ export function DriverInfoPage() {
         </>
       ) : (
         <>
-          <div className="driver-info-empty-line" style={{ height: h(40) }} />
-          <div className="driver-info-empty-line" style={{ height: h(40) }} />
+          <div className="driver-info-empty-line" />
+          <div className="driver-info-empty-line" />
         </>
       )}
     </PageScaffold>
