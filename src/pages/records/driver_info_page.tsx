@@ -17,21 +17,20 @@ import { attachments } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import {
   openPhotoSourceSheet,
-  PhotoSection,
   type PhotoSourceChoice,
   useSharedPhotoSlots,
 } from "../../components/photo_slot";
 import { singlePicker } from "../../components/single_picker";
 import { ButtonWidget } from "../../widget/button_widget";
-import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
 import type { OcrResult } from "../documents/ocr_result";
+import { DocumentSections, documents, type SlotKey, slotKeys, slotOf } from "./driver_info/documents";
+import { FormRows } from "./driver_info/form_rows";
 import {
   blurFocus,
   documentEdits,
   fillFromScan,
   isEditable,
-  type RecordDocument,
   readRuleFlags,
   restoreDocuments,
   writeEdits,
@@ -42,31 +41,8 @@ const OcrPage = lazyPage(() => import("../documents/ocr_page"), "OcrPage");
 const CardScanPage = lazyPage(() => import("../documents/card_scan_page"), "CardScanPage");
 const AuthenticationPage = lazyPage(() => import("../documents/authentication_page"), "AuthenticationPage");
 
-/** The ten slots of `attachments`, in the order of the sections and tiles. */
-const slotKeys = [
-  "cardFront",
-  "cardAfter",
-  "driverOne",
-  "driverTwo",
-  "driverThree",
-  "driverFour",
-  "qualificationCertificateResourceCodeOne",
-  "qualificationCertificateResourceCodeTwo",
-  "qualificationCertificateResourceCodeThree",
-  "qualificationCertificateResourceCodeFour",
-] as const;
-
-type SlotKey = (typeof slotKeys)[number];
-const slotOf = (key: SlotKey) => slotKeys.indexOf(key);
-
 /** 拍照 on the identity card's tiles takes the card camera with the side's frame ("id_a" and two blanks). */
 const cardTypeOf: Partial<Record<SlotKey, string>> = { cardFront: "id_f", cardAfter: "id_a  " };
-
-const documents: readonly RecordDocument[] = [
-  { name: "身份证", key: "identityResourceCode", first: 0, count: 2, positional: true },
-  { name: "驾驶证", key: "driverLicenseResourceCode", first: 2, count: 4, positional: false },
-  { name: "从业资格证", key: "qualificationCertificateResourceCode", first: 6, count: 4, positional: false },
-];
 
 const rules = {
   identityScan: "other.identity.card.ocr",
@@ -337,64 +313,17 @@ export function DriverInfoPage() {
 
   return (
     <PageScaffold name="DriverInfoPage" title="司机信息" background="pageGrey">
-      <InputItemWidget
-        leftTitle="姓名"
-        hintText="请输入姓名"
-        controller={fullName}
-        enabled={!nameLocked}
-        showRightIcon={flags[rules.identityScan] && !nameLocked}
-        rightIcon="assets/images/scan.png"
-        tapAction={() => void recognise(0)}
+      <FormRows
+        fields={{ fullName, gender, identityNumber, licenceClass, driverLicenseNo, certificateNumber }}
+        editable={editable}
+        nameLocked={nameLocked}
+        identityScan={flags[rules.identityScan]}
+        licenceScan={flags[rules.licenceScan]}
+        onRecognise={(ocrType) => void recognise(ocrType)}
+        onChooseGender={_chooseGender}
+        onChooseClass={_chooseClass}
       />
-      <InputItemWidget
-        leftTitle="性别"
-        hintText="请选择性别"
-        controller={gender}
-        enabled={false}
-        onTap={_chooseGender}
-        showRightIcon
-        rightIcon="assets/images/arrow.png"
-        rightIconSize={20}
-      />
-      <InputItemWidget
-        leftTitle="身份证号"
-        hintText="请输入身份证号"
-        controller={identityNumber}
-        enabled={!nameLocked}
-        inputType="number"
-      />
-      <InputItemWidget
-        leftTitle="准驾车型"
-        hintText="请选择准驾车型"
-        controller={licenceClass}
-        enabled={false}
-        onTap={_chooseClass}
-        showRightIcon={flags[rules.licenceScan] && editable}
-        rightIcon="assets/images/scan.png"
-        tapAction={() => void recognise(1)}
-      />
-      <InputItemWidget
-        leftTitle="驾驶证档案编号"
-        hintText="请输入驾驶证档案编号"
-        controller={driverLicenseNo}
-        enabled={editable}
-      />
-      <InputItemWidget
-        leftTitle="从业资格证号"
-        hintText="请输入从业资格证号"
-        controller={certificateNumber}
-        enabled={editable}
-      />
-      {documents.map((doc) => (
-        <PhotoSection
-          key={doc.key}
-          title={doc.name}
-          slots={slots}
-          indices={Array.from({ length: doc.count }, (_, n) => doc.first + n)}
-          editable={editable}
-          onEmptyTap={_selectImage}
-        />
-      ))}
+      <DocumentSections slots={slots} editable={editable} onEmptyTap={_selectImage} />
       {editable ? (
         <>
           <ButtonWidget title="暂存" onTap={() => void _saveDriverInfoMessage()} marginTop={20} />
