@@ -24,8 +24,9 @@ import { singlePicker } from "../../components/single_picker";
 import { ButtonWidget } from "../../widget/button_widget";
 import { useTextEditingController } from "../../widget/input_widget";
 import type { OcrResult } from "../documents/ocr_result";
-import { DocumentSections, documents, type SlotKey, slotKeys, slotOf } from "./driver_info/documents";
+import { documents, type SlotKey, slotKeys, slotOf } from "./driver_info/documents";
 import { FormRows } from "./driver_info/form_rows";
+import { RecordDocuments } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
@@ -323,7 +324,7 @@ export function DriverInfoPage() {
         onChooseGender={_chooseGender}
         onChooseClass={_chooseClass}
       />
-      <DocumentSections slots={slots} editable={editable} onEmptyTap={_selectImage} />
+      <RecordDocuments documents={documents} slots={slots} editable={editable} onEmptyTap={_selectImage} />
       {editable ? (
         <>
           <ButtonWidget title="暂存" onTap={() => void _saveDriverInfoMessage()} marginTop={20} />

@@ -14,8 +14,9 @@ import { usePhotoSlots } from "../../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
 import { type TextEditingController, useTextEditingController } from "../../widget/input_widget";
 import type { OcrResult } from "../documents/ocr_result";
-import { captions, DocumentSections, documents } from "./main_vehicle/documents";
+import { captions, documents } from "./main_vehicle/documents";
 import { energyTypes, FormRows, plateColours, plateTypes, type TableRow } from "./main_vehicle/form_rows";
+import { RecordDocuments } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
@@ -326,7 +327,7 @@ export function MainVehiclePage() {
         onChooseFrom={_chooseFrom}
         onChooseDate={(which) => _chooseDate(which, which === "registered" ? registered : issued)}
       />
-      <DocumentSections slots={slots} editable={editable} />
+      <RecordDocuments documents={documents} slots={slots} editable={editable} />
       <RecordButtons
         editable={editable}
         onSave={() => void _saveMainVehicleMessage()}

@@ -11,16 +11,16 @@ import { personPhotoThumbnail } from "../../common/photo";
 import type { FormValue } from "../../common/service_method";
 import { labelOf, licensePlate } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
-import { PhotoSection, usePhotoSlots } from "../../components/photo_slot";
+import { usePhotoSlots } from "../../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
+import { RecordDocuments, type TitledDocument } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
   isEditable,
   modelNameOf,
-  type RecordDocument,
   readTruckModelNames,
   restoreDocuments,
   writeEdits,
@@ -36,7 +36,7 @@ const plateTypes: PickerEntry[] = [
 
 const captions = ["行驶证第一联", "行驶证第二联", "运输证第一联", "运输证第二联"];
 
-const documents: readonly (RecordDocument & { title: string })[] = [
+const documents: readonly TitledDocument[] = [
   {
     title: "行驶证",
     name: "行驶证",
@@ -190,18 +190,14 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         controller={transportNo}
         enabled={editable}
       />
-      {documents.map((doc) => (
-        <PhotoSection
-          key={doc.key}
-          title={doc.title}
-          slots={slots}
-          indices={[doc.first, doc.first + 1]}
-          editable={editable}
-          tileSize={240}
-          tileGap={20}
-          pageTextCaptions
-        />
-      ))}
+      <RecordDocuments
+        documents={documents}
+        slots={slots}
+        editable={editable}
+        tileSize={240}
+        tileGap={20}
+        pageTextCaptions
+      />
       <RecordButtons
         editable={editable}
         onSave={() => void _saveMainVehicleMessage()}

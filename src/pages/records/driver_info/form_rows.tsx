@@ -2,6 +2,7 @@
 // licence class (with the driving licence's recognition), licence file number and qualification number.
 import { InputItemWidget } from "../../../widget/input_item_widget";
 import type { TextEditingController } from "../../../widget/input_widget";
+import { chosenRow } from "../vehicle_record";
 
 /** The rows' fields, one controller each. */
 export interface DriverFields {
@@ -47,16 +48,7 @@ export function FormRows({
         rightIcon="assets/images/scan.png"
         tapAction={() => onRecognise(0)}
       />
-      <InputItemWidget
-        leftTitle="性别"
-        hintText="请选择性别"
-        controller={f.gender}
-        enabled={false}
-        onTap={onChooseGender}
-        showRightIcon
-        rightIcon="assets/images/arrow.png"
-        rightIconSize={20}
-      />
+      {chosenRow("性别", "请选择性别", f.gender, onChooseGender)}
       <InputItemWidget
         leftTitle="身份证号"
         hintText="请输入身份证号"

@@ -1,6 +1,5 @@
 // The driver record's documents: the identity card's two sides, the driving licence's four pages and the
 // qualification certificate's four, as ten slots of the process-wide `attachments`.
-import { PhotoSection, type PhotoSlots } from "../../../components/photo_slot";
 import type { RecordDocument } from "../record_frame";
 
 /** The ten slots of `attachments`, in the order of the sections and tiles. */
@@ -25,25 +24,3 @@ export const documents: readonly RecordDocument[] = [
   { name: "驾驶证", key: "driverLicenseResourceCode", first: 2, count: 4, positional: false },
   { name: "从业资格证", key: "qualificationCertificateResourceCode", first: 6, count: 4, positional: false },
 ];
-
-/** The three documents' sections; a tap on an empty tile asks where its photo comes from. */
-export function DocumentSections({
-  slots,
-  editable,
-  onEmptyTap,
-}: {
-  slots: PhotoSlots;
-  editable: boolean;
-  onEmptyTap: (i: number) => void;
-}) {
-  return documents.map((doc) => (
-    <PhotoSection
-      key={doc.key}
-      title={doc.name}
-      slots={slots}
-      indices={Array.from({ length: doc.count }, (_, n) => doc.first + n)}
-      editable={editable}
-      onEmptyTap={onEmptyTap}
-    />
-  ));
-}

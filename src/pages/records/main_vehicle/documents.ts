@@ -1,7 +1,6 @@
 // The tractor record's documents: the vehicle licence's four pages, the road transport certificate's four and
 // the vehicle's two photos, in one run of photo slots; each document keeps its codes as one text.
-import { PhotoSection, type PhotoSlots } from "../../../components/photo_slot";
-import type { RecordDocument } from "../record_frame";
+import type { TitledDocument } from "../record_documents";
 
 const slotKeys = [
   ["driveringOne", "行驶证第一联"],
@@ -17,7 +16,7 @@ const slotKeys = [
 ] as const;
 export const captions = slotKeys.map(([, caption]) => caption);
 
-export const documents: readonly (RecordDocument & { title: string })[] = [
+export const documents: readonly TitledDocument[] = [
   {
     title: "行驶证",
     name: "行驶证",
@@ -43,16 +42,3 @@ export const documents: readonly (RecordDocument & { title: string })[] = [
     positional: true,
   },
 ];
-
-/** The three documents' sections, one under the other. */
-export function DocumentSections({ slots, editable }: { slots: PhotoSlots; editable: boolean }) {
-  return documents.map((doc) => (
-    <PhotoSection
-      key={doc.key}
-      title={doc.title}
-      slots={slots}
-      indices={Array.from({ length: doc.count }, (_, n) => doc.first + n)}
-      editable={editable}
-    />
-  ));
-}
