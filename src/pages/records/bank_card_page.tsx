@@ -2,16 +2,14 @@
 // number and a description, added once and edited after that. Where the platform allows it, the number is
 // read off a photo of the card.
 import { useRef, useState } from "react";
+import { payoutAccount, personInfo, savePayoutAccount } from "../../api/records";
 import { h } from "../../common/design_units";
-import { isJsonObject, numEq } from "../../common/json";
+import { isJsonObject } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, postAjax } from "../../common/service_method";
 import { storage, storedConfig } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
-import { BankCardMode } from "../../mode/bank_card_mode";
-import { SelfInfoMode } from "../../mode/self_info_mode";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
@@ -46,9 +44,9 @@ export function BankCardPage() {
   const scan = usePageAction();
 
   const accountLoad = usePageLoad(async function _getBankCardMessage(page) {
-    const answer = await page.step(getAjax("myBankCardAccount", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const account = BankCardMode.fromJson(answer).content;
+    const loaded = await page.step(payoutAccount(ctx));
+    if (!loaded.ok) return;
+    const account = loaded.content;
     if (account?.bankName == null) return;
     // What the driver typed or scanned before the account arrived stays.
     bankNameController.offer(account.bankName);
@@ -74,9 +72,9 @@ export function BankCardPage() {
   /** The person code for the form: the stored record's, else the one the server gives now. */
   async function personCode(page: PageRun, stored: string | null): Promise<string | null> {
     if (stored !== null) return stored;
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return null;
-    const code = SelfInfoMode.fromJson(answer).content?.code;
+    const record = await page.step(personInfo(ctx));
+    if (!record.ok) return null;
+    const code = record.content?.code;
     return code == null || code === "" ? null : code;
   }
 
@@ -99,12 +97,9 @@ export function BankCardPage() {
     const code = await personCode(page, stored);
     if (code === null) return;
     const form = { personCode: code, bankName, bankAccountName, bankAccountNo, description };
-    const answer = await page.busy(
-      postAjax(isEdit ? "myBankCardAccountEdit" : "myBankCardAccountAdd", form, ctx),
-      { hold: true },
-    );
+    const saved = await page.busy(savePayoutAccount(form, isEdit, ctx), { hold: true });
     // Refused: the page stays with everything typed, and the button is free again.
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!saved.ok) return;
     void Toast.toast(ctx, isEdit ? "编辑成功" : "新增成功");
     page.later(() => Navigator.closeRoute(ctx));
   }

@@ -2,21 +2,19 @@
 // certification state, and the driver's QR card. Every section opens the page that edits it, and the card
 // loads everything again whenever a page directly above it closes.
 import { type Dispatch, type ReactNode, type SetStateAction, useRef, useState } from "react";
+import { personInfo, qrCardImage, tractorInfo, trailerInfo } from "../../api/records";
+import type { Result } from "../../api/result";
 import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
 import { FullScreenWrapper } from "../../common/fullScreenWrapper";
-import { numEq } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageLoad } from "../../common/page_action";
 import { useDidPopNext } from "../../common/routeObserver";
-import { type Answer, getAjax, queryText } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { labelOf } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
-import { servicePath } from "../../config/service_url";
-import { MainTruckListMode, type TruckContent } from "../../mode/main_truck_list_mode";
-import { type SelfInfoContent, SelfInfoMode } from "../../mode/self_info_mode";
-import { type TrialerTruckContent, TrialerTruckMode } from "../../mode/trailer_truck_mode";
+import type { TruckContent } from "../../mode/main_truck_list_mode";
+import type { SelfInfoContent } from "../../mode/self_info_mode";
+import type { TrialerTruckContent } from "../../mode/trailer_truck_mode";
 import { ListItemWidget } from "../../widget/list_item_widget";
 import { modelNameOf, readTruckModelNames } from "./record_frame";
 import "./business_card.css";
@@ -62,11 +60,7 @@ function SectionHeader({
   onTap?: () => void;
 }) {
   return (
-    <div
-      className="business-card-header tap-highlight-inert"
-      style={{ height: h(80), padding: `0 ${w(20)}px`, fontSize: sp(28) }}
-      onClick={onTap}
-    >
+    <div className="business-card-header tap-highlight-inert" onClick={onTap}>
       <span>{title}</span>
       <span>{status}</span>
     </div>
@@ -106,25 +100,25 @@ function VehicleSection({ name, title, status, vehicle, names, onTap }: VehicleS
 const notLoaded = "未提交认证";
 
 /**
- * The answer of one load of the chain when its code is 200; otherwise null, and a status it would have told
+ * The record of one load of the chain when its code is 200; otherwise null, and a status it would have told
  * for the first time shows "加载失败", not a state the record may not be in (one told before stays).
  */
-async function answered(
+async function answered<T>(
   page: PageRun,
-  request: Promise<Answer | null>,
+  request: Promise<Result<T | null>>,
   statuses: readonly Dispatch<SetStateAction<string>>[],
-): Promise<Answer | null> {
-  let answer: Answer | null = null;
+): Promise<T | null> {
+  let result: Result<T | null> | null = null;
   try {
-    answer = await page.step(request);
+    result = await page.step(request);
   } finally {
-    if (!answer || !numEq(answer.code, 200)) {
-      answer = null;
+    if (!result?.ok) {
+      result = null;
       const failed = (shown: string) => (shown === notLoaded ? "加载失败" : shown);
       if (page.mounted()) for (const show of statuses) show(failed);
     }
   }
-  return answer;
+  return result?.ok ? result.content : null;
 }
 
 export function BusinessCardPage() {
@@ -142,12 +136,7 @@ export function BusinessCardPage() {
   const truckModelNames = useRef<TruckModelNames>(null);
 
   async function _getSelfInfo(page: PageRun) {
-    const answer = await answered(page, getAjax("selfInfo", "", ctx), [
-      setDriverStatusText,
-      setMainTruckStatusText,
-    ]);
-    if (!answer) return;
-    const record = SelfInfoMode.fromJson(answer).content;
+    const record = await answered(page, personInfo(ctx), [setDriverStatusText, setMainTruckStatusText]);
     if (!record) return;
     // The face page shows this name; nothing waits for the store.
     const stored =
@@ -162,11 +151,7 @@ export function BusinessCardPage() {
   }
 
   async function _getMainTruckMessage(page: PageRun) {
-    const answer = await answered(page, getAjax("mainTruckMessage", "?size=1", ctx), [
-      setMainTruckStatusText,
-    ]);
-    if (!answer) return;
-    const first = MainTruckListMode.fromJson(answer).content?.[0];
+    const first = await answered(page, tractorInfo(ctx), [setMainTruckStatusText]);
     if (!first) return;
     setMainTruck(first);
     setMainTruckStatusText(certificationText(first.certStatus));
@@ -177,13 +162,7 @@ export function BusinessCardPage() {
   }
 
   async function _getTrailerTruckMessage(page: PageRun, truckCode: string) {
-    const answer = await answered(
-      page,
-      getAjax("trailerTruckMessage", queryText({ platformTruckCode: truckCode }), ctx),
-      [setTrailerStatusText],
-    );
-    if (!answer) return;
-    const record = TrialerTruckMode.fromJson(answer).content;
+    const record = await answered(page, trailerInfo(truckCode, ctx), [setTrailerStatusText]);
     if (!record) return;
     setTrailerRecord(record);
     setTrailerStatusText(certificationText(record.certStatus));
@@ -205,8 +184,7 @@ export function BusinessCardPage() {
     const code = driverRecord?.code;
     // Before the record has come there is no card to show.
     if (code == null) return;
-    const url = servicePath.getEWMImage + queryText({ code });
-    void Navigator.push(ctx, <FullScreenWrapper imageProvider={url} basePosition="center" />);
+    void Navigator.push(ctx, <FullScreenWrapper imageProvider={qrCardImage(code)} basePosition="center" />);
   }
 
   function tapFace() {

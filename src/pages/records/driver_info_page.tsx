@@ -3,37 +3,36 @@
 // check in this page's place unless the face has passed already. The photos live in the process-wide
 // `attachments`, so what the driver took stays in its tile until the app ends.
 import { useRef, useState } from "react";
+import { personRecord, savePersonRecord, submitPersonRecord } from "../../api/records";
 import { deletePhotoFile, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
-import { h } from "../../common/design_units";
-import { isJsonObject, type JsonObject, numEq } from "../../common/json";
+import { isJsonObject, type JsonObject, valueText } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail, pickPhoto, uploadPickedPhoto } from "../../common/photo";
-import { type FormValue, getAjax, postAjax } from "../../common/service_method";
+import type { FormValue } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { attachments } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import {
   openPhotoSourceSheet,
-  PhotoSection,
   type PhotoSourceChoice,
   useSharedPhotoSlots,
 } from "../../components/photo_slot";
 import { singlePicker } from "../../components/single_picker";
 import { ButtonWidget } from "../../widget/button_widget";
-import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
 import type { OcrResult } from "../documents/ocr_result";
+import { documents, type SlotKey, slotKeys, slotOf } from "./driver_info/documents";
+import { FormRows } from "./driver_info/form_rows";
+import { RecordDocuments } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
   fillFromScan,
   isEditable,
-  type RecordDocument,
   readRuleFlags,
-  recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
@@ -43,31 +42,8 @@ const OcrPage = lazyPage(() => import("../documents/ocr_page"), "OcrPage");
 const CardScanPage = lazyPage(() => import("../documents/card_scan_page"), "CardScanPage");
 const AuthenticationPage = lazyPage(() => import("../documents/authentication_page"), "AuthenticationPage");
 
-/** The ten slots of `attachments`, in the order of the sections and tiles. */
-const slotKeys = [
-  "cardFront",
-  "cardAfter",
-  "driverOne",
-  "driverTwo",
-  "driverThree",
-  "driverFour",
-  "qualificationCertificateResourceCodeOne",
-  "qualificationCertificateResourceCodeTwo",
-  "qualificationCertificateResourceCodeThree",
-  "qualificationCertificateResourceCodeFour",
-] as const;
-
-type SlotKey = (typeof slotKeys)[number];
-const slotOf = (key: SlotKey) => slotKeys.indexOf(key);
-
 /** 拍照 on the identity card's tiles takes the card camera with the side's frame ("id_a" and two blanks). */
 const cardTypeOf: Partial<Record<SlotKey, string>> = { cardFront: "id_f", cardAfter: "id_a  " };
-
-const documents: readonly RecordDocument[] = [
-  { name: "身份证", key: "identityResourceCode", first: 0, count: 2, positional: true },
-  { name: "驾驶证", key: "driverLicenseResourceCode", first: 2, count: 4, positional: false },
-  { name: "从业资格证", key: "qualificationCertificateResourceCode", first: 6, count: 4, positional: false },
-];
 
 const rules = {
   identityScan: "other.identity.card.ocr",
@@ -135,9 +111,9 @@ export function DriverInfoPage() {
   };
 
   usePageLoad(async (page) => {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
-    _fill(answer.content);
+    const record = await page.step(personRecord(ctx));
+    if (!record.ok || !isJsonObject(record.content)) return;
+    _fill(record.content);
   });
 
   usePageLoad(async (page) => {
@@ -150,16 +126,16 @@ export function DriverInfoPage() {
     const storedClass = record.driverLicenseAcceptType;
     const classAt = licenceClasses.findIndex((row) => row.key === storedClass);
     if (classAt >= 0) licenceClassIndex.current = classAt;
-    const name = recordText(record.fullName);
+    const name = valueText(record.fullName);
     fullName.text = name === "undefined" ? "" : name;
     showGender(record.gender === "male" ? 0 : 1);
-    identityNumber.text = recordText(record.identityNumber);
-    driverLicenseNo.text = recordText(record.driverLicenseNo);
-    certificateNumber.text = recordText(record.qualificationCertificateNumber);
+    identityNumber.text = valueText(record.identityNumber);
+    driverLicenseNo.text = valueText(record.driverLicenseNo);
+    certificateNumber.text = valueText(record.qualificationCertificateNumber);
     showClass(licenceClassIndex.current);
-    recordCode.current = recordText(record.code);
+    recordCode.current = valueText(record.code);
     setEditable(isEditable(record.certStatus));
-    setStatus(recordText(record.certStatus));
+    setStatus(valueText(record.certStatus));
   }
 
   const nameLocked = !editable || status === "authenticationExpired";
@@ -174,13 +150,13 @@ export function DriverInfoPage() {
     });
 
   function _applyIdentityCard(result: OcrResult) {
-    fullName.text = recordText(result.fullName);
-    identityNumber.text = recordText(result.identityNumber);
+    fullName.text = valueText(result.fullName);
+    identityNumber.text = valueText(result.identityNumber);
     showGender(result.genderIndex === 1 ? 1 : 0);
     fillFromScan(slots, slotOf("cardFront"), result, 1);
     fillFromScan(slots, slotOf("cardAfter"), result, 2);
     for (const key of ["identityBeginDate", "identityExpirationDate", "identityCardAddress"] as const)
-      recognisedTexts.current[key] = recordText(result[key]);
+      recognisedTexts.current[key] = valueText(result[key]);
   }
 
   function _applyDrivingLicence(result: OcrResult) {
@@ -191,7 +167,7 @@ export function DriverInfoPage() {
       "driverLicenseStartDate",
       "driverLicenseFirstDate",
     ] as const)
-      recognisedTexts.current[key] = recordText(result[key]);
+      recognisedTexts.current[key] = valueText(result[key]);
     fillFromScan(slots, slotOf("driverOne"), result, 1);
     fillFromScan(slots, slotOf("driverTwo"), result, 2);
   }
@@ -289,8 +265,7 @@ export function DriverInfoPage() {
       }
       edits.code = recordCode.current;
       Object.assign(edits, documentEdits(slots, documents));
-      const answer = await page.step(postAjax("personalSelfEdit", writeEdits(record, edits), ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(savePersonRecord(writeEdits(record, edits), ctx))).ok) return;
       void Toast.toast(ctx, "暂存成功");
       page.later(() => Navigator.closeRoute(ctx));
     });
@@ -329,8 +304,7 @@ export function DriverInfoPage() {
       }
       Object.assign(edits, documentEdits(slots, documents));
       const faceChecked = record.faceRecognitionResult === "verifyPass";
-      const answer = await page.step(postAjax("newPersonalSelfCentry", writeEdits(record, edits), ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(submitPersonRecord(writeEdits(record, edits), ctx))).ok) return;
       void Toast.toast(ctx, "提交认证成功");
       page.later(() => {
         if (faceChecked) Navigator.closeRoute(ctx);
@@ -340,64 +314,17 @@ export function DriverInfoPage() {
 
   return (
     <PageScaffold name="DriverInfoPage" title="司机信息" background="pageGrey">
-      <InputItemWidget
-        leftTitle="姓名"
-        hintText="请输入姓名"
-        controller={fullName}
-        enabled={!nameLocked}
-        showRightIcon={flags[rules.identityScan] && !nameLocked}
-        rightIcon="assets/images/scan.png"
-        tapAction={() => void recognise(0)}
+      <FormRows
+        fields={{ fullName, gender, identityNumber, licenceClass, driverLicenseNo, certificateNumber }}
+        editable={editable}
+        nameLocked={nameLocked}
+        identityScan={flags[rules.identityScan]}
+        licenceScan={flags[rules.licenceScan]}
+        onRecognise={(ocrType) => void recognise(ocrType)}
+        onChooseGender={_chooseGender}
+        onChooseClass={_chooseClass}
       />
-      <InputItemWidget
-        leftTitle="性别"
-        hintText="请选择性别"
-        controller={gender}
-        enabled={false}
-        onTap={_chooseGender}
-        showRightIcon
-        rightIcon="assets/images/arrow.png"
-        rightIconSize={20}
-      />
-      <InputItemWidget
-        leftTitle="身份证号"
-        hintText="请输入身份证号"
-        controller={identityNumber}
-        enabled={!nameLocked}
-        inputType="number"
-      />
-      <InputItemWidget
-        leftTitle="准驾车型"
-        hintText="请选择准驾车型"
-        controller={licenceClass}
-        enabled={false}
-        onTap={_chooseClass}
-        showRightIcon={flags[rules.licenceScan] && editable}
-        rightIcon="assets/images/scan.png"
-        tapAction={() => void recognise(1)}
-      />
-      <InputItemWidget
-        leftTitle="驾驶证档案编号"
-        hintText="请输入驾驶证档案编号"
-        controller={driverLicenseNo}
-        enabled={editable}
-      />
-      <InputItemWidget
-        leftTitle="从业资格证号"
-        hintText="请输入从业资格证号"
-        controller={certificateNumber}
-        enabled={editable}
-      />
-      {documents.map((doc) => (
-        <PhotoSection
-          key={doc.key}
-          title={doc.name}
-          slots={slots}
-          indices={Array.from({ length: doc.count }, (_, n) => doc.first + n)}
-          editable={editable}
-          onEmptyTap={_selectImage}
-        />
-      ))}
+      <RecordDocuments documents={documents} slots={slots} editable={editable} onEmptyTap={_selectImage} />
       {editable ? (
         <>
           <ButtonWidget title="暂存" onTap={() => void _saveDriverInfoMessage()} marginTop={20} />
@@ -410,8 +337,8 @@ export function DriverInfoPage() {
         </>
       ) : (
         <>
-          <div className="driver-info-empty-line" style={{ height: h(40) }} />
-          <div className="driver-info-empty-line" style={{ height: h(40) }} />
+          <div className="driver-info-empty-line" />
+          <div className="driver-info-empty-line" />
         </>
       )}
     </PageScaffold>

@@ -2,17 +2,14 @@
 // after a confirmation, and a new affiliation applied for by searching the platform's companies by name.
 import { Switch } from "antd-mobile";
 import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
+import { affiliations, joinCompany, leaveCompany, searchCompanies } from "../../api/records";
 import { useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, pathSegment, postAjax, postAjaxStr, queryText } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { confirmAnswer } from "../../components/show_modal";
-import { serviceUrl } from "../../config/service_url";
-import { type CompanyListContent, JoinCompanyListMode } from "../../mode/join_company_list_mode";
-import { SearchJoinCampanyList, type SearchListContent } from "../../mode/search_join_company_list";
+import type { CompanyListContent } from "../../mode/join_company_list_mode";
+import type { SearchListContent } from "../../mode/search_join_company_list";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputWidget, useTextEditingController } from "../../widget/input_widget";
 import { RadioButton } from "../../widget/radio_button";
@@ -31,11 +28,9 @@ export function JoinCompanyPage() {
   const remove = usePageAction();
 
   async function _getJoinCompanyList(page: PageRun) {
-    const answer = await page.step(getAjax("getPertainOrg", "", ctx));
-    if (!answer) return;
-    const mode = JoinCompanyListMode.fromJson(answer);
+    const list = await page.step(affiliations(ctx));
     // An empty list is shown too: a company just left must not stay with its switch on.
-    if (numEq(mode.code, 200)) setJoinedCompanies(mode.content ?? []);
+    if (list.ok) setJoinedCompanies(list.content);
   }
 
   const load = usePageLoad(_getJoinCompanyList);
@@ -43,13 +38,9 @@ export function JoinCompanyPage() {
   const _getPartnerList = (text: string) =>
     search.runBeside(async (page) => {
       const asked = ++latestSearch.current;
-      const answer = await page.step(
-        getAjax("manageList", `${queryText({ orgFullName: text })}&size=100`, ctx),
-      );
-      if (asked !== latestSearch.current || !answer) return;
-      const mode = SearchJoinCampanyList.fromJson(answer);
-      if (!numEq(mode.code, 200)) return;
-      setSearchResults(mode.content ?? []);
+      const found = await page.step(searchCompanies(text, ctx));
+      if (asked !== latestSearch.current || !found.ok) return;
+      setSearchResults(found.content);
       setSelectedOrgCode("");
     });
 
@@ -58,8 +49,7 @@ export function JoinCompanyPage() {
       void Toast.toast(ctx, "请选择要挂靠的公司");
       return;
     }
-    const answer = await page.step(postAjax("addCompany", { orgCode: selectedOrgCode }, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!(await page.step(joinCompany(selectedOrgCode, ctx))).ok) return;
     // A search still on its way belongs to the text just cleared.
     latestSearch.current += 1;
     companyNameController.clear();
@@ -69,10 +59,7 @@ export function JoinCompanyPage() {
   }
 
   const _cancleCompany = async (page: PageRun, code: string) => {
-    const answer = await page.step(
-      postAjaxStr(`${serviceUrl()}/transport/transport/pertain/org/${pathSegment(code)}/remove`, {}, ctx),
-    );
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!(await page.step(leaveCompany(code, ctx))).ok) return;
     void load.runBeside(_getJoinCompanyList);
   };
 
@@ -83,15 +70,8 @@ export function JoinCompanyPage() {
     });
 
   const conpanyItem = (company: CompanyListContent, i: number) => (
-    <div
-      key={`${i}:${company.code}`}
-      data-company={company.code ?? ""}
-      className="join-company-item"
-      style={{ height: h(100), marginTop: i === 0 ? 0 : h(10), padding: `0 ${w(30)}px` }}
-    >
-      <span className="join-company-name" style={{ fontSize: sp(30) }}>
-        {company.orgFullName ?? ""}
-      </span>
+    <div key={`${i}:${company.code}`} data-company={company.code ?? ""} className="join-company-item">
+      <span className="join-company-name">{company.orgFullName ?? ""}</span>
       {/* Always on: a touch in either direction only asks whether to end the affiliation. */}
       <Switch checked onChange={() => _bindCancel(company.code ?? "")} />
     </div>
@@ -104,7 +84,6 @@ export function JoinCompanyPage() {
         key={`${i}:${code}`}
         data-result={code}
         className="join-company-result tap-highlight-inert"
-        style={{ height: h(100), padding: `0 ${w(20)}px`, fontSize: sp(30) }}
         onClick={() => setSelectedOrgCode(code)}
       >
         <RadioButton
@@ -119,14 +98,11 @@ export function JoinCompanyPage() {
 
   return (
     <PageScaffold name="JoinCompanyPage" title="挂靠公司" background="pageGrey">
-      <div data-list="companies" className="join-company-list" style={{ maxHeight: h(500) }}>
+      <div data-list="companies" className="join-company-list">
         {joinedCompanies.map(conpanyItem)}
       </div>
-      <div className="join-company-add" style={{ marginTop: h(20), padding: `${h(20)}px ${w(30)}px` }}>
-        <div
-          className="join-company-field"
-          style={{ height: h(80), padding: `0 ${w(20)}px`, fontSize: sp(30) }}
-        >
+      <div className="join-company-add">
+        <div className="join-company-field">
           <InputWidget
             controller={companyNameController}
             hintText="请输入公司名称"
@@ -134,7 +110,7 @@ export function JoinCompanyPage() {
             change={(text) => void _getPartnerList(text)}
           />
         </div>
-        <div data-list="results" className="join-company-results" style={{ maxHeight: h(400) }}>
+        <div data-list="results" className="join-company-results">
           {searchResults.map(searchItem)}
         </div>
         <ButtonWidget
@@ -146,9 +122,7 @@ export function JoinCompanyPage() {
           marginLeft={0}
           marginRight={0}
         />
-        <div className="join-company-note" style={{ marginTop: h(20), fontSize: sp(26) }}>
-          司机和车辆将会一起挂靠到该公司, 并且可收到该公司的直接派车
-        </div>
+        <div className="join-company-note">司机和车辆将会一起挂靠到该公司, 并且可收到该公司的直接派车</div>
       </div>
     </PageScaffold>
   );

@@ -2,120 +2,35 @@
 // the vehicle itself, 暂存 and 提交认证 (which then asks for the certification), the vehicle-licence scan,
 // and the plate lookup that binds a vehicle the platform already knows instead of storing the form.
 import { useRef, useState } from "react";
-import type { JsonObject } from "../../common/json";
+import { tractorRecord } from "../../api/records";
+import { type JsonObject, valueText } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail } from "../../common/photo";
-import { type FormValue, getAjax } from "../../common/service_method";
+import type { FormValue } from "../../common/service_method";
 import { dateSelector } from "../../components/date_selector";
 import { PageScaffold } from "../../components/page_scaffold";
-import { PhotoSection, usePhotoSlots } from "../../components/photo_slot";
-import { objectRecords } from "../../components/refresh_list";
+import { usePhotoSlots } from "../../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
-import { InputItemWidget } from "../../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../../widget/input_widget";
 import type { OcrResult } from "../documents/ocr_result";
+import { captions, documents } from "./main_vehicle/documents";
+import { energyTypes, FormRows, plateColours, plateTypes, type TableRow } from "./main_vehicle/form_rows";
+import { RecordDocuments } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
   fillFromScan,
   isEditable,
   modelNameOf,
-  type RecordDocument,
   readRuleFlags,
   readTruckModelNames,
-  recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
-import {
-  chooseTruckModel,
-  chosenRow,
-  datePart,
-  RecordButtons,
-  sendTruck,
-  usePlateLookup,
-} from "./vehicle_record";
+import { chooseTruckModel, datePart, RecordButtons, sendTruck, usePlateLookup } from "./vehicle_record";
 
 const OcrPage = lazyPage(() => import("../documents/ocr_page"), "OcrPage");
-
-const table = (rows: [string, string][]): PickerEntry[] => [
-  { id: "", key: "" },
-  ...rows.map(([id, key]) => ({ id, key })),
-];
-
-const plateColours = table([
-  ["1", "蓝色"],
-  ["2", "黄色"],
-  ["3", "黑色"],
-  ["4", "白色"],
-  ["5", "绿色"],
-  ["9", "其他"],
-  ["91", "农黄色"],
-  ["92", "农绿色"],
-  ["93", "黄绿色"],
-  ["94", "渐变绿"],
-]);
-const energyTypes = table([
-  ["A", "汽油"],
-  ["B", "柴油"],
-  ["C", "电"],
-  ["D", "混合油"],
-  ["E", "天然气"],
-  ["F", "液化石油气"],
-  ["L", "甲醇"],
-  ["M", "乙醇"],
-  ["N", "太阳能"],
-  ["O", "混合动力"],
-  ["Y", "无"],
-  ["Z", "其他"],
-]);
-const plateTypes = table([
-  ["01", "大型汽车号牌"],
-  ["02", "小型汽车号牌"],
-  ["99", "其他号牌"],
-]);
-
-const slotKeys = [
-  ["driveringOne", "行驶证第一联"],
-  ["driveringTwo", "行驶证第二联"],
-  ["driveringThree", "行驶证第三联"],
-  ["driveringFour", "行驶证第四联"],
-  ["transportLicenseRecourseCodeOne", "运输证第一联"],
-  ["transportLicenseRecourseCodeTwo", "运输证第二联"],
-  ["transportLicenseRecourseCodeThree", "运输证第三联"],
-  ["transportLicenseRecourseCodeFour", "运输证第四联"],
-  ["truckPhotoOne", "车辆照片第一联"],
-  ["truckPhotoTwo", "车辆照片第二联"],
-] as const;
-const captions = slotKeys.map(([, caption]) => caption);
-
-const documents: readonly (RecordDocument & { title: string })[] = [
-  {
-    title: "行驶证",
-    name: "行驶证",
-    key: "drivingLicenseRecourseCode",
-    first: 0,
-    count: 4,
-    positional: false,
-  },
-  {
-    title: "道路运输证",
-    name: "运输证",
-    key: "transportLicenseRecourseCode",
-    first: 4,
-    count: 4,
-    positional: false,
-  },
-  {
-    title: "车辆照片",
-    name: "车辆照片",
-    key: "truckPictureResourceCode",
-    first: 8,
-    count: 2,
-    positional: true,
-  },
-];
 
 const rules = {
   scan: "other.driving.permit.ocr",
@@ -152,7 +67,7 @@ type Code = string | null;
 type CodeKey = "truckModelCode" | "truckLicenseNoColorCode" | "powerType" | "truckLicenseType";
 
 const codeOf = (value: JsonObject[string] | undefined): Code =>
-  value === undefined || value === null ? null : recordText(value);
+  value === undefined || value === null ? null : valueText(value);
 
 export function MainVehiclePage() {
   const ctx = useBuildContext();
@@ -199,11 +114,8 @@ export function MainVehiclePage() {
 
   const recordLoad = usePageLoad(async (page) => {
     // The names first, so a loaded record's 车型 is named from them.
-    const [answer, names] = await page.step(
-      Promise.all([getAjax("mainTruckMessage", "?size=1", ctx), readTruckModelNames()]),
-    );
-    const record = objectRecords(answer)?.[0];
-    if (record) _fill(record, names);
+    const [record, names] = await page.step(Promise.all([tractorRecord(ctx), readTruckModelNames()]));
+    if (record.ok && record.content) _fill(record.content, names);
   });
 
   const rulesLoad = usePageLoad(async (page) => {
@@ -226,11 +138,11 @@ export function MainVehiclePage() {
       colour: indexIn(plateColours, record.truckLicenseNoColorCode),
     };
     restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
-    plate.offer(recordText(record.truckLicenseNo));
+    plate.offer(valueText(record.truckLicenseNo));
     if (model.offer(modelNameOf(names, codeOf(record.truckModelCode))))
       codes.current.truckModelCode = codeOf(record.truckModelCode);
-    length.offer(recordText(record.truckLength));
-    tonnage.offer(recordText(record.regTonnage));
+    length.offer(valueText(record.truckLength));
+    tonnage.offer(valueText(record.regTonnage));
     if (energy.offer(energyTypes[at.energy].key)) {
       indices.current.energy = at.energy;
       codes.current.powerType = codeOf(record.powerType);
@@ -243,17 +155,17 @@ export function MainVehiclePage() {
       indices.current.colour = at.colour;
       codes.current.truckLicenseNoColorCode = codeOf(record.truckLicenseNoColorCode) ?? "";
     }
-    transportNo.offer(recordText(record.transportLicenseNo));
-    useNature.offer(recordText(record.useNature));
-    authority.offer(recordText(record.drivingLicenseCertificationAuthority));
-    owner.offer(recordText(record.truckOwner));
+    transportNo.offer(valueText(record.transportLicenseNo));
+    useNature.offer(valueText(record.useNature));
+    authority.offer(valueText(record.drivingLicenseCertificationAuthority));
+    owner.offer(valueText(record.truckOwner));
     const stored = datePart(record.drivingLicenseRegistrationDate);
     if (registered.offer(stored)) dates.current.registered = stored;
     const storedIssue = datePart(record.drivingLicenseIssuingDate);
     if (issued.offer(storedIssue)) dates.current.issued = storedIssue;
-    recordCode.current = recordText(record.code);
+    recordCode.current = valueText(record.code);
     setEditable(isEditable(record.certStatus));
-    setStatus(recordText(record.certStatus));
+    setStatus(valueText(record.certStatus));
   }
 
   const plateLocked = !editable || status === "authenticationExpired";
@@ -262,20 +174,20 @@ export function MainVehiclePage() {
     scan.run(async (page) => {
       const result = await page.step(Navigator.push<OcrResult | string>(ctx, <OcrPage ocrType={2} />));
       if (typeof result !== "object" || result === null) return;
-      plate.text = recordText(result.truckLicenseNo);
-      for (const key of scanOnlyKeys) scanned.current[key] = recordText(result[key]);
-      model.text = recordText(result.truckModelName);
-      codes.current.truckModelCode = recordText(result.truckModelCode);
+      plate.text = valueText(result.truckLicenseNo);
+      for (const key of scanOnlyKeys) scanned.current[key] = valueText(result[key]);
+      model.text = valueText(result.truckModelName);
+      codes.current.truckModelCode = valueText(result.truckModelCode);
       dates.current = {
-        registered: recordText(result.drivingLicenseRegistrationDate),
-        issued: recordText(result.drivingLicenseIssuingDate),
+        registered: valueText(result.drivingLicenseRegistrationDate),
+        issued: valueText(result.drivingLicenseIssuingDate),
       };
       registered.text = dates.current.registered;
       issued.text = dates.current.issued;
-      length.text = recordText(result.truckLength);
-      const load = recordText(result.regTonnage);
-      tonnage.text = load === "" ? recordText(result.truckTowWeight) : load;
-      useNature.text = recordText(result.useNature);
+      length.text = valueText(result.truckLength);
+      const load = valueText(result.regTonnage);
+      tonnage.text = load === "" ? valueText(result.truckTowWeight) : load;
+      useNature.text = valueText(result.useNature);
       fillFromScan(slots, 0, result, 1);
       fillFromScan(slots, 1, result, 2);
     });
@@ -290,13 +202,16 @@ export function MainVehiclePage() {
     });
   }
 
-  function _chooseFrom(
-    rows: readonly PickerEntry[],
-    which: keyof typeof indices.current,
-    shown: TextEditingController,
-    code: CodeKey,
-  ) {
+  // Each chosen row: its table, its field and the code it sets.
+  const tableRows: Record<TableRow, [readonly PickerEntry[], TextEditingController, CodeKey]> = {
+    colour: [plateColours, colour, "truckLicenseNoColorCode"],
+    energy: [energyTypes, energy, "powerType"],
+    plateType: [plateTypes, plateType, "truckLicenseType"],
+  };
+
+  function _chooseFrom(which: TableRow) {
     if (!editable) return;
+    const [rows, shown, code] = tableRows[which];
     blurFocus();
     void singlePicker(ctx, rows, indices.current[which], (r) => {
       if (r.key !== "confirm") return;
@@ -385,56 +300,34 @@ export function MainVehiclePage() {
       await sendTruck(page, writeEdits(recordMap.current, _edits()), recordCode, true);
     });
 
-  const typed = (
-    label: string,
-    hint: string,
-    controller: TextEditingController,
-    more: { inputType?: string; rightTitle?: string } = {},
-  ) => (
-    <InputItemWidget leftTitle={label} hintText={hint} controller={controller} enabled={editable} {...more} />
-  );
-
   return (
     <PageScaffold name="MainVehiclePage" title="车辆/主车信息" background="pageGrey">
-      <InputItemWidget
-        leftTitle="车牌号"
-        hintText="请输入车牌号"
-        controller={plate}
-        enabled={!plateLocked}
-        change={_searchTruckLiceseNo}
-        showRightIcon={flags[rules.scan] && !plateLocked}
-        rightIcon="assets/images/scan.png"
-        tapAction={() => void _scan()}
+      <FormRows
+        fields={{
+          plate,
+          model,
+          colour,
+          length,
+          tonnage,
+          energy,
+          plateType,
+          transportNo,
+          useNature,
+          authority,
+          registered,
+          issued,
+          owner,
+        }}
+        editable={editable}
+        plateLocked={plateLocked}
+        scanAllowed={flags[rules.scan]}
+        onPlateChange={_searchTruckLiceseNo}
+        onScan={() => void _scan()}
+        onChooseModel={_chooseModel}
+        onChooseFrom={_chooseFrom}
+        onChooseDate={(which) => _chooseDate(which, which === "registered" ? registered : issued)}
       />
-      {chosenRow("车型", "请选择车型", model, _chooseModel)}
-      {chosenRow("车牌颜色", "请选择车牌颜色", colour, () =>
-        _chooseFrom(plateColours, "colour", colour, "truckLicenseNoColorCode"),
-      )}
-      {typed("车长", "请输入车长", length, { inputType: "number", rightTitle: "米" })}
-      {typed("载重", "请输入载重", tonnage, { inputType: "number", rightTitle: "吨" })}
-      {chosenRow("能源类型", "请选择能源类型", energy, () =>
-        _chooseFrom(energyTypes, "energy", energy, "powerType"),
-      )}
-      {chosenRow("牌照类型", "请选择牌照类型", plateType, () =>
-        _chooseFrom(plateTypes, "plateType", plateType, "truckLicenseType"),
-      )}
-      {typed("道路运输证号", "请输入运输证号", transportNo)}
-      {typed("使用性质", "请输入使用性质", useNature)}
-      {typed("发证机关", "请输入发证机关", authority)}
-      {chosenRow("行驶证注册日期", "请选择行驶证注册日期", registered, () =>
-        _chooseDate("registered", registered),
-      )}
-      {chosenRow("行驶证发证日期", "请选择行驶证发证日期", issued, () => _chooseDate("issued", issued))}
-      {typed("车辆业户", "请输入车辆业户", owner)}
-      {documents.map((doc) => (
-        <PhotoSection
-          key={doc.key}
-          title={doc.title}
-          slots={slots}
-          indices={Array.from({ length: doc.count }, (_, n) => doc.first + n)}
-          editable={editable}
-        />
-      ))}
+      <RecordDocuments documents={documents} slots={slots} editable={editable} />
       <RecordButtons
         editable={editable}
         onSave={() => void _saveMainVehicleMessage()}

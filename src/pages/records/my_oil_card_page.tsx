@@ -1,12 +1,12 @@
 // The oil card: the fuel card number of the driver's person record, read-only until "修改". Each load also
 // keeps the fresh person record as "selfObj", where the payout account page finds the person code.
 import { useState } from "react";
+import { personRecord, saveFuelCard } from "../../api/records";
 import { debug } from "../../common/debug";
 import { h } from "../../common/design_units";
-import { encodeJson, isJsonObject, numEq } from "../../common/json";
+import { encodeJson, isJsonObject } from "../../common/json";
 import { useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, postAjax } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
@@ -22,10 +22,10 @@ export function MyOilCardPage() {
 
   /** `fresh`: the number just saved replaces the field; the opening load leaves a number typed meanwhile. */
   async function _getFuelCardMessage(page: PageRun, fresh = false) {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    const record = await page.step(personRecord(ctx));
+    if (!record.ok) return;
     // The answer's own record, every key as it came: the record class would drop "fuelCardNo".
-    const content = answer.content;
+    const content = record.content;
     const stored =
       content === undefined || content === null
         ? storage.remove("selfObj")
@@ -47,8 +47,7 @@ export function MyOilCardPage() {
       return;
     }
     // Sent as typed: no trimming and no rule but that it is not empty.
-    const answer = await page.step(postAjax("editeFuelCard", { fuelCardNo }, ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!(await page.step(saveFuelCard(fuelCardNo, ctx))).ok) return;
     void Toast.toast(ctx, "修改成功");
     setEditing(false);
     void load.runBeside((next) => _getFuelCardMessage(next, true));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject } from "../../common/json";
+import { decodeJson, type JsonObject, valueText } from "../../common/json";
 import { encodeForm } from "../../common/service_method";
 import { memoryBackend, setStorageBackend } from "../../common/storage";
 import { type ImageSlot, placeholderImage } from "../../common/util";
@@ -10,7 +10,6 @@ import {
   type RecordDocument,
   readRuleFlags,
   readTruckModelNames,
-  recordText,
   writeEdits,
 } from "./record_frame";
 
@@ -61,7 +60,7 @@ describe("the record frame", () => {
     [undefined, ""],
     [true, ""],
   ])("reads %j of a record as %j", (value, text) => {
-    expect(recordText(value as never)).toBe(text);
+    expect(valueText(value as never)).toBe(text);
   });
 
   const slot = (resourceCode: string): ImageSlot => ({

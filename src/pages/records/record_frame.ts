@@ -2,7 +2,7 @@
 // the platform's rule flags, the documents whose photo codes a record keeps as one text each (restored into
 // the photo slots, joined again for sending), the photos a scan brings, the edits written into the record as
 // the server gave it, and the stored model names (which the status card shows too).
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, numText } from "../../common/json";
+import { isJsonObject, type JsonObject, type JsonValue, valueText } from "../../common/json";
 import type { FormValue } from "../../common/service_method";
 import { storage, storedConfig } from "../../common/storage";
 import { type ImageSlot, labelOf, placeholderImage } from "../../common/util";
@@ -12,12 +12,6 @@ import type { OcrResult } from "../documents/ocr_result";
 /** A record being certified, or certified, cannot be changed from the phone. */
 export function isEditable(certStatus: unknown): boolean {
   return certStatus !== "authenticating" && certStatus !== "authenticated";
-}
-
-/** A text of a record: numbers as their text; anything else (absent, null, a list) as the empty text. */
-export function recordText(value: JsonValue | undefined): string {
-  if (typeof value === "string") return value;
-  return isJsonNumber(value) ? numText(value) : "";
 }
 
 /** The keyboard goes when a chooser or dialog opens over the form. */
@@ -69,7 +63,7 @@ export function restoreDocuments(
   documents: readonly RecordDocument[],
   thumbnail: ThumbnailReader,
 ): void {
-  for (const doc of documents) slots.restore(recordText(record[doc.key]), thumbnail, doc.first, doc.count);
+  for (const doc of documents) slots.restore(valueText(record[doc.key]), thumbnail, doc.first, doc.count);
 }
 
 /**
@@ -103,10 +97,10 @@ export function documentEdits(
  * "resourceCode<n>".
  */
 export function fillFromScan(slots: PhotoSlots, i: number, result: OcrResult, n: 1 | 2): void {
-  const url = recordText(result[`value${n}`]);
+  const url = valueText(result[`value${n}`]);
   slots.fill(i, {
     url: url === "" ? placeholderImage : url,
-    resourceCode: recordText(result[`resourceCode${n}`]),
+    resourceCode: valueText(result[`resourceCode${n}`]),
     extension: "",
   });
 }

@@ -3,25 +3,25 @@
 // trailer the platform already knows. The tractor's code only chooses which trailer is loaded; everything
 // sent is the trailer's own, marked as a trailer.
 import { useRef, useState } from "react";
-import { isJsonObject, type JsonObject, numEq } from "../../common/json";
+import { trailerRecord } from "../../api/records";
+import { type JsonObject, valueText } from "../../common/json";
 import { useBuildContext } from "../../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail } from "../../common/photo";
-import { type FormValue, getAjax, queryText } from "../../common/service_method";
+import type { FormValue } from "../../common/service_method";
 import { labelOf, licensePlate } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
-import { PhotoSection, usePhotoSlots } from "../../components/photo_slot";
+import { usePhotoSlots } from "../../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
+import { RecordDocuments, type TitledDocument } from "./record_documents";
 import {
   blurFocus,
   documentEdits,
   isEditable,
   modelNameOf,
-  type RecordDocument,
   readTruckModelNames,
-  recordText,
   restoreDocuments,
   writeEdits,
 } from "./record_frame";
@@ -36,7 +36,7 @@ const plateTypes: PickerEntry[] = [
 
 const captions = ["行驶证第一联", "行驶证第二联", "运输证第一联", "运输证第二联"];
 
-const documents: readonly (RecordDocument & { title: string })[] = [
+const documents: readonly TitledDocument[] = [
   {
     title: "行驶证",
     name: "行驶证",
@@ -76,25 +76,24 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
 
   const recordLoad = usePageLoad(async (page) => {
     // The names first, so a loaded record's 车型 is named from them.
-    const [answer, names] = await page.step(
-      Promise.all([getAjax("trailerInfo", queryText({ platformTruckCode }), ctx), readTruckModelNames()]),
+    const [record, names] = await page.step(
+      Promise.all([trailerRecord(platformTruckCode, ctx), readTruckModelNames()]),
     );
-    const record = answer && numEq(answer.code, 200) ? answer.content : null;
-    if (isJsonObject(record) && Object.keys(record).length > 0) _fill(record, names);
+    if (record.ok && record.content) _fill(record.content, names);
   });
 
   // What the driver typed or chose before the record arrived stays; the rest comes from the record.
   function _fill(record: JsonObject, names: Record<string, string> | null) {
     recordMap.current = record;
     restoreDocuments(slots, record, documents, (code) => personPhotoThumbnail(code, ctx));
-    plate.offer(recordText(record.truckLicenseNo));
+    plate.offer(valueText(record.truckLicenseNo));
     // A record without a model code names no model.
-    const storedModel = recordText(record.truckModelCode);
+    const storedModel = valueText(record.truckModelCode);
     if (model.offer(modelNameOf(names, record.truckModelCode == null ? null : storedModel)))
       modelCode.current = storedModel;
-    length.offer(recordText(record.truckLength));
-    tonnage.offer(recordText(record.regTonnage));
-    const storedType = recordText(record.truckLicenseType);
+    length.offer(valueText(record.truckLength));
+    tonnage.offer(valueText(record.regTonnage));
+    const storedType = valueText(record.truckLicenseType);
     if (plateType.offer(labelOf(licensePlate, storedType))) {
       plateTypeCode.current = storedType;
       plateTypeIndex.current = Math.max(
@@ -102,10 +101,10 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         0,
       );
     }
-    transportNo.offer(recordText(record.transportLicenseNo));
-    recordCode.current = recordText(record.truckCode);
+    transportNo.offer(valueText(record.transportLicenseNo));
+    recordCode.current = valueText(record.truckCode);
     setEditable(isEditable(record.certStatus));
-    setStatus(recordText(record.certStatus));
+    setStatus(valueText(record.certStatus));
   }
 
   function _chooseModel() {
@@ -191,18 +190,14 @@ export function TrailerPage({ platformTruckCode }: { platformTruckCode: string }
         controller={transportNo}
         enabled={editable}
       />
-      {documents.map((doc) => (
-        <PhotoSection
-          key={doc.key}
-          title={doc.title}
-          slots={slots}
-          indices={[doc.first, doc.first + 1]}
-          editable={editable}
-          tileSize={240}
-          tileGap={20}
-          pageTextCaptions
-        />
-      ))}
+      <RecordDocuments
+        documents={documents}
+        slots={slots}
+        editable={editable}
+        tileSize={240}
+        tileGap={20}
+        pageTextCaptions
+      />
       <RecordButtons
         editable={editable}
         onSave={() => void _saveMainVehicleMessage()}

@@ -2,14 +2,13 @@
 // back whole on "确定". The mark belongs to the rows on screen: whenever the answer to a new search or a
 // pull-down replaces them, the mark goes with them, so "确定" never hands back a model the driver did not tap.
 import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
+import { truckModels } from "../../api/records";
 import type { JsonObject } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
-import { getAjax, queryText } from "../../common/service_method";
 import { palette } from "../../common/theme";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
-import { objectRecords, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
+import { RefreshList, type RefreshListHandle } from "../../components/refresh_list";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputWidget, useTextEditingController } from "../../widget/input_widget";
 import { RadioButton } from "../../widget/radio_button";
@@ -24,11 +23,7 @@ export function TruckTypeSearchPage() {
   const modelList = useRef<JsonObject[]>([]);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
 
-  const _getTruckTypelist = async (page: number) => {
-    const text = searchText.current;
-    const query = queryText({ page, size: 10, commonLike: text === "" ? null : text });
-    return objectRecords(await getAjax("truckModelList", query, ctx));
-  };
+  const _getTruckTypelist = (page: number) => truckModels(searchText.current, page, ctx);
 
   const emptied = () => {
     modelList.current = [];
@@ -56,13 +51,7 @@ export function TruckTypeSearchPage() {
   };
 
   const row = (model: JsonObject, index: number) => (
-    <div
-      role="button"
-      data-model={index}
-      className="truck-type-row"
-      style={{ height: h(100), fontSize: sp(30), paddingRight: w(30) }}
-      onClick={() => setSelectedIndex(index)}
-    >
+    <div role="button" data-model={index} className="truck-type-row" onClick={() => setSelectedIndex(index)}>
       <RadioButton value={index} groupValue={selectedIndex} onChanged={setSelectedIndex} />
       <span className="truck-type-name">
         {typeof model.truckModelName === "string" ? model.truckModelName : ""}
@@ -76,7 +65,7 @@ export function TruckTypeSearchPage() {
       title="搜索"
       background="pageGrey"
       footer={
-        <div className="truck-type-bar" style={{ height: h(120), padding: `0 ${w(20)}px` }}>
+        <div className="truck-type-bar">
           <ButtonWidget
             title="取消"
             width={200}
@@ -88,7 +77,7 @@ export function TruckTypeSearchPage() {
       }
     >
       <div className="truck-type-page">
-        <div className="truck-type-search" style={{ padding: `${h(16)}px ${w(30)}px` }}>
+        <div className="truck-type-search">
           <div className="truck-type-search-box">
             <InputWidget
               controller={searchController}

@@ -2,54 +2,29 @@
 // adding or editing a vehicle, asking for its certification, and the plate lookup that offers to bind a
 // vehicle the platform already knows.
 import { useRef } from "react";
-import { h } from "../../common/design_units";
-import { isJsonObject, type JsonObject, numEq } from "../../common/json";
+import { rebindTruck, storeTruck, truckByPlate, verifyTruck } from "../../api/records";
+import { isJsonObject, type JsonObject, valueText } from "../../common/json";
 import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type PageAction, type PageRun, usePageAction } from "../../common/page_action";
-import {
-  type Answer,
-  type FormMap,
-  getAjax,
-  pathSegment,
-  postAjax,
-  postAjaxStr,
-  queryText,
-} from "../../common/service_method";
 import { Toast } from "../../common/toast";
-import { objectRecords } from "../../components/refresh_list";
 import { showMyConfirmDialog } from "../../components/show_modal";
-import { serviceUrl } from "../../config/service_url";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import type { TextEditingController } from "../../widget/input_widget";
-import { blurFocus, recordText } from "./record_frame";
+import { blurFocus } from "./record_frame";
+import "./vehicle_record.css";
 
 const TruckTypeSearchPage = lazyPage(() => import("./truck_type_search_page"), "TruckTypeSearchPage");
 
 /** A stored date shows its part before the first blank ("2020-01-02 08:00:00" is "2020-01-02"). */
-export const datePart = (value: unknown) => recordText(value as never).split(" ")[0];
+export const datePart = (value: unknown) => valueText(value as never).split(" ")[0];
 
 /** Opens the model picker; the chosen model's name and code, or null when the driver left without one. */
 export async function chooseTruckModel(ctx: BuildContext): Promise<{ name: string; code: string } | null> {
   const model = await Navigator.push<JsonObject>(ctx, <TruckTypeSearchPage />);
   if (!isJsonObject(model)) return null;
-  return { name: recordText(model.truckModelName), code: recordText(model.code) };
-}
-
-/**
- * Adds the record (no code yet) or edits it; on code 200 the code the answer names ("" when it names none),
- * otherwise null.
- */
-async function storeTruck(page: PageRun, record: FormMap, recordCode: string): Promise<string | null> {
-  const answer = await page.step(postAjax(recordCode === "" ? "truckAdd" : "truckEdite", record, page.ctx));
-  if (!answer || !numEq(answer.code, 200)) return null;
-  return isJsonObject(answer.content) ? recordText(answer.content.code) : "";
-}
-
-/** Asks for the certification of the stored record. */
-function verifyTruck(code: string, record: FormMap, ctx: BuildContext): Promise<Answer | null> {
-  return postAjaxStr(`${serviceUrl()}/driver-api/truck/${pathSegment(code)}/verify`, record, ctx);
+  return { name: valueText(model.truckModelName), code: valueText(model.code) };
 }
 
 /** Closes the page a second after its success toast, only while it is still there. */
@@ -75,10 +50,7 @@ export function usePlateLookup(
 
   const _rebindTruck = (truckCode: string) =>
     send.run(async (page) => {
-      const form = trailer ? { truckCode, isTrailer: true } : { truckCode };
-      const url = `${serviceUrl()}/driver-api/driver-api/truck/rebind/${pathSegment(truckCode)}`;
-      const answer = await page.step(postAjaxStr(url, form, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(rebindTruck(truckCode, trailer, ctx))).ok) return;
       closeSoon(page, "绑定车辆成功");
     });
 
@@ -86,9 +58,8 @@ export function usePlateLookup(
     const asked = text.trim();
     if ([...asked].length !== 7) return;
     void lookup.runBeside(async (page) => {
-      const query = queryText({ truckLicenseNo: asked, size: 1, isTrailer: trailer ? true : null });
-      const found = objectRecords(await page.step(getAjax("searchTruckInfo", query, ctx)))?.[0];
-      const truckCode = found ? recordText(found.truckCode) : "";
+      const found = await page.step(truckByPlate(asked, trailer, ctx));
+      const truckCode = found.ok ? found.content : "";
       if (truckCode === "" || asking.current || plate.text.trim() !== asked) return;
       if (!trailer) blurFocus();
       asking.current = true;
@@ -117,16 +88,16 @@ export async function sendTruck(
   submit: boolean,
 ): Promise<void> {
   const added = recordCode.current === "";
-  const code = await storeTruck(page, record, recordCode.current);
-  if (code === null) return;
+  const stored = await page.step(storeTruck(record, recordCode.current, page.ctx));
+  if (!stored.ok) return;
+  const code = stored.content;
   if (code !== "") recordCode.current = code;
   if (added && code !== "") record.code = code;
   if (!submit || recordCode.current === "") {
     closeSoon(page, "暂存成功");
     return;
   }
-  const answer = await page.step(verifyTruck(recordCode.current, record, page.ctx));
-  if (!answer || !numEq(answer.code, 200)) return;
+  if (!(await page.step(verifyTruck(recordCode.current, record, page.ctx))).ok) return;
   closeSoon(page, "认证申请成功");
 }
 
@@ -177,8 +148,8 @@ export function RecordButtons({
   if (!editable)
     return (
       <>
-        <div style={{ height: h(40) }} />
-        <div style={{ height: h(40) }} />
+        <div className="record-empty-line" />
+        <div className="record-empty-line" />
       </>
     );
   return (
