@@ -12,7 +12,8 @@ import {
   numEq,
   numText,
 } from "../common/json";
-import { lazyPage, preloadWhenIdle, useBuildContext, useWillPop } from "../common/navigator";
+import { lazyPage, preloadWhenIdle } from "../common/lazy_page";
+import { useBuildContext, useWillPop } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
 import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
@@ -21,12 +22,19 @@ import { PageScaffold } from "../components/page_scaffold";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import "./index_page.css";
 
-// The update check runs beside the shell's loads; its code is not needed to draw the shell.
+// The update check runs beside the shell's loads; its code is not needed to draw the shell. The shell
+// installs the update dialog as the check's facility.
 const updater = () =>
-  import("../common/app_updater").catch((e) => {
-    debug("update check not loaded:", e);
-    return null;
-  });
+  Promise.all([import("../common/app_updater"), import("../components/update_dialog")]).then(
+    ([check, dialog]) => {
+      check.setAppUpdater(dialog.dialogUpdater);
+      return check;
+    },
+    (e) => {
+      debug("update check not loaded:", e);
+      return null;
+    },
+  );
 
 const ResourcePage = lazyPage(() => import("./freight/resource_page"), "ResourcePage");
 const WaybillPage = lazyPage(() => import("./waybill/waybill_page"), "WaybillPage");

@@ -4,7 +4,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { deleteCapturePhotos } from "../../common/camera";
 import { numEq } from "../../common/json";
-import { lazyPage, lazyPageOf, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
+import { lazyPage, lazyPageOf, preloadWhenIdle } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { usePageAction, usePageLoad } from "../../common/page_action";
 import { getAjax } from "../../common/service_method";

@@ -4,7 +4,8 @@
 import { useRef, useState } from "react";
 import { h } from "../../common/design_units";
 import { isJsonObject, numEq } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { getAjax, postAjax } from "../../common/service_method";
 import { storage, storedConfig } from "../../common/storage";

@@ -3,7 +3,8 @@
 // and the plate lookup that binds a vehicle the platform already knows instead of storing the form.
 import { useRef, useState } from "react";
 import type { JsonObject } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail } from "../../common/photo";
 import { type FormValue, getAjax } from "../../common/service_method";

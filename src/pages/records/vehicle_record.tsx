@@ -4,7 +4,8 @@
 import { useRef } from "react";
 import { h } from "../../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type PageAction, type PageRun, usePageAction } from "../../common/page_action";
 import {
