@@ -2,14 +2,13 @@
 // with the front camera 5 s after it opens; the photo is shrunk at quality 20 and compared on the server.
 // After "认证成功" the page closes itself 2 s later.
 import { useEffect, useState } from "react";
+import { compareFacePhoto } from "../../api/documents";
 import { deletePhotoFile, frontCamera, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
 import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { compressPhoto } from "../../common/photo";
-import { uploaFile } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { fileExtension } from "../../common/util";
@@ -45,11 +44,9 @@ export function AuthenticationPage() {
       debug("face photo not shrunk:", e);
       return;
     }
-    const form = new FormData();
-    form.append("file", new File([photo], `upload-image.${extension}`, { type: "application/octet-stream" }));
-    const answer = await page.step(uploaFile("compareFaces", form, ctx));
-    if (!answer) return;
-    if (numEq(answer.code, 200) && answer.content === true) {
+    const compared = await page.step(compareFacePhoto(photo, extension, ctx));
+    if (!compared.ok && !compared.answered) return;
+    if (compared.ok && compared.content) {
       void Toast.toast(ctx, "认证成功");
       // Closes this page only, and keeps "开始检测" locked until then.
       page.later(() => Navigator.closeRoute(ctx), closeDelayMs);

@@ -3,6 +3,7 @@
 // check in this page's place unless the face has passed already. The photos live in the process-wide
 // `attachments`, so what the driver took stays in its tile until the app ends.
 import { useRef, useState } from "react";
+import type { OcrResult } from "../../api/documents";
 import { deletePhotoFile, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
 import { h } from "../../common/design_units";
@@ -26,7 +27,6 @@ import { singlePicker } from "../../components/single_picker";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
-import type { OcrResult } from "../documents/ocr_result";
 import {
   blurFocus,
   documentEdits,

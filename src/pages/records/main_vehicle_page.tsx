@@ -2,6 +2,7 @@
 // the vehicle itself, 暂存 and 提交认证 (which then asks for the certification), the vehicle-licence scan,
 // and the plate lookup that binds a vehicle the platform already knows instead of storing the form.
 import { useRef, useState } from "react";
+import type { OcrResult } from "../../api/documents";
 import type { JsonObject } from "../../common/json";
 import { lazyPage } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
@@ -15,7 +16,6 @@ import { objectRecords } from "../../components/refresh_list";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { type TextEditingController, useTextEditingController } from "../../widget/input_widget";
-import type { OcrResult } from "../documents/ocr_result";
 import {
   blurFocus,
   documentEdits,
