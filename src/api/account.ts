@@ -107,6 +107,9 @@ export function validateAccount(number: string, ctx: BuildContext): Promise<Resu
   return accepted(postAjaxStr(url, { loginAccount: number }, ctx));
 }
 
+/** The driver's answer to the agreement shown before a registration is sent. */
+export type HotTipChoice = "agree" | "disagree";
+
 export interface Registration {
   loginAccount: string;
   verifyCode: string;

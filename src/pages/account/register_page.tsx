@@ -2,7 +2,8 @@
 // the only page a second after "注册成功" (the new account is not logged in).
 import { Checkbox } from "antd-mobile";
 import { useState } from "react";
-import { register, validateAccount } from "../../api/account";
+import { type HotTipChoice, register, validateAccount } from "../../api/account";
+import { lazyPage } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
@@ -16,8 +17,9 @@ import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../compone
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
-import { type HotTipChoice, HotTipPage } from "./hot_tip_page";
 import "./register_page.css";
+
+const HotTipPage = lazyPage(() => import("./hot_tip_page"), "HotTipPage");
 
 export function RegisterPage() {
   const ctx = useBuildContext();
