@@ -4,7 +4,6 @@
 import { useRef, useState } from "react";
 import { codeLogin, type LoginAnswer, loginPublicKey, passwordLogin } from "../../api/account";
 import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
 import { encodeJson, isJsonObject } from "../../common/json";
 import { lazyPage } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
@@ -85,7 +84,6 @@ async function _sendLogin(page: PageRun, login: Promise<LoginAnswer | null>): Pr
 
 /** The agreement tick: a round box, filled in the primary colour when ticked. */
 function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
-  const size = sp(30);
   return (
     <span
       role="checkbox"
@@ -93,7 +91,6 @@ function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
       aria-label="同意协议"
       onClick={onTap}
       className={ticked ? "login-tick login-tick-on" : "login-tick"}
-      style={{ width: size, height: size, fontSize: sp(20) }}
     >
       {ticked ? "✓" : ""}
     </span>
@@ -190,14 +187,14 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
     requestVerifyCode(page, "verifyCodeLogin", phoneController.text, countdown);
 
   const _logoImage = (
-    <div className="login-logo" style={{ padding: `${h(80)}px 0 ${h(60)}px` }}>
-      <img alt="" src={assetUrl("assets/images/logo.png")} style={{ width: w(200), height: w(200) }} />
+    <div className="login-logo">
+      <img alt="" src={assetUrl("assets/images/logo.png")} className="login-logo-image" />
     </div>
   );
 
-  const gap = <div style={{ height: h(30) }} />;
+  const gap = <div className="login-gap" />;
   const loginWidget = (
-    <div className="login-form" style={{ padding: `0 ${w(50)}px` }}>
+    <div className="login-form">
       <InputWidget
         controller={phoneController}
         hintText="请输入手机号"
@@ -207,7 +204,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       {gap}
       {codeMode ? (
         <div className="login-code-row">
-          <div className="login-code-input" style={{ height: h(100) }}>
+          <div className="login-code-input">
             <InputWidget
               controller={codeController}
               hintText="请输入验证码"
@@ -229,7 +226,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       {codeMode ? (
         gap
       ) : (
-        <div className="login-code-link" style={{ padding: `${h(20)}px 0` }}>
+        <div className="login-code-link">
           <LinkTextWidget
             text="验证码登录"
             fontSize={32}
@@ -240,7 +237,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       )}
       <ButtonWidget title="登录" onTap={_login} />
       {codeMode ? null : (
-        <div className="login-links" style={{ padding: `${h(30)}px 0` }}>
+        <div className="login-links">
           <LinkTextWidget
             text="立即注册"
             fontSize={32}
@@ -265,7 +262,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   );
 
   const agreementWidget = (
-    <div className="login-agreement" style={{ padding: `${h(40)}px ${w(30)}px`, fontSize: sp(26) }}>
+    <div className="login-agreement">
       <AgreeTick ticked={agreeValue === 0} onTap={() => setAgreeValue((v) => (v === 1 ? 0 : 1))} />
       <span>您已阅读并同意</span>
       <LinkTextWidget

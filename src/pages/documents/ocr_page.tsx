@@ -4,7 +4,6 @@
 import { useRef, useState } from "react";
 import { type Recognition, type RecognitionKey, recogniseDocument } from "../../api/documents";
 import { truckModelList } from "../../api/platform";
-import { h, sp, w } from "../../common/design_units";
 import { isJsonObject, type JsonObject, numEq } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction, usePageLoad } from "../../common/page_action";
@@ -144,13 +143,8 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
     >
       {slots.slots.map((slot, index) => (
         <div key={doc.slots[index][0]} data-slot={doc.slots[index][0]}>
-          <div
-            className="ocr-page-caption"
-            style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}
-          >
-            {slot.name}
-          </div>
-          <div className="ocr-page-tile" style={{ padding: `${h(20)}px 0` }}>
+          <div className="ocr-page-caption">{slot.name}</div>
+          <div className="ocr-page-tile">
             <PhotoSlotTile
               slot={slot}
               size={300}
@@ -161,9 +155,7 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
           </div>
         </div>
       ))}
-      <div className="ocr-page-hint" style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(26) }}>
-        提示: 请确保上传的证件照清晰, 以便更加准确识别证件信息
-      </div>
+      <div className="ocr-page-hint">提示: 请确保上传的证件照清晰, 以便更加准确识别证件信息</div>
       <ButtonWidget title="确认" onTap={confirm} marginTop={20} marginBottom={40} />
     </PageScaffold>
   );
