@@ -3,7 +3,8 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { frameStyle } from "./common/design_units";
-import { lazyPage, NavigatorHost } from "./common/navigator";
+import { lazyPage } from "./common/lazy_page";
+import { NavigatorHost } from "./common/navigator";
 import { NavigatorCore, rootContext } from "./common/navigator_core";
 import { RouteObserverUtil } from "./common/routeObserver";
 import { SplashScreen } from "./pages/splash_screen";

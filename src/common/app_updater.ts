@@ -1,17 +1,12 @@
 // The update check of the home shell: compare the newest listed version with the installed one and, when
-// the server's is newer, hand an update record to the update facility. The facility is a port; ours shows
-// an update dialog of its own that opens the download link through the URL launcher.
+// the server's is newer, hand an update record to the update facility. The facility is a port: the shell
+// installs the update dialog (components/update_dialog.tsx); until then an offer is only logged.
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createElement, type ReactNode } from "react";
 import { AppInfo } from "../mode/app_info";
 import { debug } from "./debug";
 import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
-import { Navigator, useBuildContext, useWillPop } from "./navigator";
 import type { BuildContext } from "./navigator_core";
-// The palette's variables first: the dialog's stylesheet reads them.
-import "./theme.css";
-import "./app_updater.css";
 
 /** What the facility is handed to offer an update. */
 export interface UpdateRecord {
@@ -57,7 +52,8 @@ export interface AppUpdater {
   updateByInfo(ctx: BuildContext, record: UpdateRecord, themeColor: string, topImage: string): void;
 }
 
-async function installedVersion(): Promise<InstalledVersion> {
+/** The installed version: the app's own on a phone, the build's in a browser. */
+export async function installedVersion(): Promise<InstalledVersion> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
@@ -65,109 +61,18 @@ async function installedVersion(): Promise<InstalledVersion> {
   return { version: __APP_VERSION__, build: __APP_BUILD__ };
 }
 
-/** "#AARRGGBB" (any case) as a CSS colour; other texts are taken as CSS colours already. */
-function cssColour(argb: string): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
-  if (!m) return argb;
-  const a = Number.parseInt(m[1], 16) / 255;
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(m[2].slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-function sizeText(bytes: number | null): string | null {
-  if (bytes === null || bytes <= 0) return null;
-  return `${(bytes / 1024 / 1024).toFixed(1)}M`;
-}
-
-// Loaded when an update is offered: the first screen does without it.
-const launcher = () => import("./url_launcher");
-
-async function openDownload(url: string | null): Promise<void> {
-  if (!(await (await launcher()).launchWebUrl(url))) debug("could not open the download address");
-}
-
-function UpdateDialog({ record, colour }: { record: UpdateRecord; colour: string }): ReactNode {
-  const ctx = useBuildContext();
-  const forced = record.isForce !== false;
-  // A forced update cannot be put aside, not even by back.
-  useWillPop(() => !forced);
-  const size = sizeText(record.apkSize);
-  const e = createElement;
-  return e(
-    "div",
-    // The caller's theme colour, as a variable that the dialog's stylesheet reads.
-    { "data-dialog": "update", className: "app-updater-dialog", style: { "--app-updater-theme": colour } },
-    e(
-      "div",
-      { className: "app-updater-head" },
-      e("div", { className: "app-updater-title" }, "发现新版本"),
-      e("div", { className: "app-updater-version" }, record.versionName ? `v${record.versionName}` : ""),
-    ),
-    e(
-      "div",
-      { className: "app-updater-body" },
-      size ? e("div", { className: "app-updater-size" }, `新版本大小：${size}`) : null,
-      record.updateContent ?? "",
-    ),
-    e(
-      "div",
-      { className: "app-updater-actions" },
-      e(
-        "button",
-        {
-          type: "button",
-          className: "app-updater-update",
-          onClick: () => {
-            void openDownload(record.downloadUrl);
-            if (!forced) Navigator.closeRoute(ctx);
-          },
-        },
-        "立即更新",
-      ),
-      forced
-        ? null
-        : e(
-            "button",
-            { type: "button", className: "app-updater-later", onClick: () => Navigator.closeRoute(ctx) },
-            "以后再说",
-          ),
-    ),
-  );
-}
-
-/**
- * Shows the dialog only when its download link would open: the dialog's one way on is that link, and a
- * forced dialog cannot be left, so one with a link that opens nothing would lock the app.
- */
-async function showUpdateDialog(ctx: BuildContext, record: UpdateRecord, colour: string): Promise<void> {
-  if (!(await (await launcher()).canLaunchWebUrl(record.downloadUrl))) {
-    debug("update offered without a download address that can be opened");
-    return;
-  }
-  if (!ctx.mounted()) return;
-  void Navigator.push(ctx, {
-    name: "update",
-    kind: "dialog",
-    barrierDismissible: false,
-    build: () => createElement(UpdateDialog, { record, colour }),
-  });
-}
-
-/** Our facility: the dialog on the shell's navigator. */
-export const dialogUpdater: AppUpdater = {
-  async init(settings) {
-    debug("update facility", settings);
-  },
+// No facility installed: the offer is only logged.
+const quietUpdater: AppUpdater = {
+  async init() {},
   setErrorHandler() {},
   setParseHandler() {},
   installedVersion,
-  updateByInfo(ctx, record, themeColor) {
-    if (!ctx.mounted()) return;
-    void showUpdateDialog(ctx, record, cssColour(themeColor));
+  updateByInfo() {
+    debug("update offered without an update facility");
   },
 };
 
-let updater: AppUpdater = dialogUpdater;
+let updater: AppUpdater = quietUpdater;
 
 export function setAppUpdater(next: AppUpdater): void {
   updater = next;

@@ -1,15 +1,8 @@
 import { act, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { byText, flush, mountNavigator, tap, unmountAll } from "../test/mount";
-import {
-  lazyPage,
-  lazyPageOf,
-  Navigator,
-  preloadWhenIdle,
-  useBuildContext,
-  useWillPop,
-  withName,
-} from "./navigator";
+import { lazyPage, lazyPageOf, preloadWhenIdle } from "./lazy_page";
+import { Navigator, useBuildContext, useWillPop, withName } from "./navigator";
 import { removeAll } from "./navigator_core";
 import { RouteObserverUtil, useDidPopNext } from "./routeObserver";
 import { Toast } from "./toast";

@@ -178,8 +178,3 @@ export async function storedConfig(): Promise<StoredConfig> {
   };
   return { value, text: (key) => value(key) ?? "", flag: (key) => value(key) === "TRUE" };
 }
-
-/** One value of the stored platform configuration. */
-export async function configValue(key: string): Promise<string | undefined> {
-  return (await storedConfig()).value(key);
-}

@@ -2,18 +2,10 @@
 // An answer is applied only while the sheet is open and, for cities and counties, only while the code it was
 // asked for is still the one selected: a late answer must never pair one province with another's cities.
 import { useEffect, useReducer, useRef } from "react";
-import { debug } from "../common/debug";
-import { isJsonObject, type JsonValue, numEq, valueText } from "../common/json";
+import { cities, counties, provinces, type Region } from "../api/platform";
 import { useBuildContext } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
-import { getAjax, queryText } from "../common/service_method";
-import type { RequestKey } from "../config/service_url";
 import { closeSheet, openPickerSheet, PickerSheet, type SheetButton, type WheelSpec } from "./picker_sheet";
-
-export interface Region {
-  code: string;
-  chineseShortName: string;
-}
 
 export interface CityPickerResult {
   provinceCode: string;
@@ -37,25 +29,6 @@ interface State {
 }
 
 const emptyLevel = (): LevelState => ({ list: [], code: "", row: 0 });
-
-function toRegion(entry: JsonValue): Region {
-  if (!isJsonObject(entry)) return { code: "", chineseShortName: "" };
-  return { code: valueText(entry.code), chineseShortName: valueText(entry.chineseShortName) };
-}
-
-/** The level's entries when the answer is a 200 with a non-empty list; null for anything else. */
-async function fetchLevel(key: RequestKey, query: string, context: BuildContext): Promise<Region[] | null> {
-  try {
-    const answer = await getAjax(key, query, context);
-    if (!answer || !numEq(answer.code, 200)) return null;
-    const content = answer.content;
-    if (!Array.isArray(content) || content.length === 0) return null;
-    return content.map(toRegion);
-  } catch (e) {
-    debug("region list failed:", key, e instanceof Error ? e.message : e);
-    return null;
-  }
-}
 
 function select(list: Region[], row: number): LevelState {
   return { list, row, code: list[row]?.code ?? "" };
@@ -81,13 +54,13 @@ export function CityPicker({ context, onConfirm, showArea }: CityPickerProps) {
   };
 
   const getAreaList = async (cityCode: string) => {
-    const list = await fetchLevel("countyList", queryText({ cityCode }), ctx);
+    const list = await counties(cityCode, ctx);
     if (!list || !open.current || state.current.city.code !== cityCode) return;
     set({ ...state.current, area: select(list, 0) });
   };
 
   const getCityList = async (provinceCode: string) => {
-    const list = await fetchLevel("cityList", queryText({ provinceCode }), ctx);
+    const list = await cities(provinceCode, ctx);
     if (!list || !open.current || state.current.province.code !== provinceCode) return;
     const city = select(list, 0);
     set({ ...state.current, city, area: emptyLevel() });
@@ -95,7 +68,7 @@ export function CityPicker({ context, onConfirm, showArea }: CityPickerProps) {
   };
 
   const getProvinceList = async () => {
-    const list = await fetchLevel("provinceList", "", context);
+    const list = await provinces(context);
     if (!list || !open.current) return;
     const province = select(list, 0);
     set({ province, city: emptyLevel(), area: emptyLevel() });

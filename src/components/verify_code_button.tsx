@@ -2,9 +2,8 @@
 // a code. The countdown starts only when the server accepted a request; while it runs the button is grey and
 // inert, and the page's timer stops when the page goes.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { numEq } from "../common/json";
+import { sendVerifyCode } from "../api/account";
 import { type PageRun, usePageAction } from "../common/page_action";
-import { postAjax } from "../common/service_method";
 import { palette } from "../common/theme";
 import { Toast } from "../common/toast";
 import { isMobileNumber } from "../common/util";
@@ -74,8 +73,8 @@ export async function requestVerifyCode(
 ): Promise<void> {
   if (mobilePhone !== null && !isMobileNumber(mobilePhone)) return void Toast.toast(page.ctx, "手机号不正确");
   const form = mobilePhone === null ? {} : { [field]: mobilePhone };
-  const answer = await page.step(postAjax(key, form, page.ctx));
-  if (answer && numEq(answer.code, 200)) countdown.reGetCountdown();
+  const sent = await page.step(sendVerifyCode(key, form, page.ctx));
+  if (sent.ok) countdown.reGetCountdown();
 }
 
 /**

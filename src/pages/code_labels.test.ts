@@ -2,11 +2,11 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "../common/json";
 import { driverPriceUnit, labelOf, licensePlate, truckModel, waybillStatus } from "../common/util";
+import { workOrderTypeName } from "../components/cosultation_form";
 import { driverPriceText } from "../components/waybill_actions";
 import { WaybillListContent } from "../mode/waybill_list_mode";
 import { assetUrl } from "../widget/asset_image";
 import { _getAssetsImage, _getDetailType } from "./finance/trade_record_detail_page";
-import { workOrderTypeName } from "./profile/add_cosultation_page";
 import { certificationText } from "./records/business_card";
 import { modelNameOf } from "./records/record_frame";
 import { historyPriceText, payStatusText } from "./waybill/all_waybill_page";

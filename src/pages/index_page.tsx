@@ -1,6 +1,7 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { latestAppVersion, platformConfig, truckModelList } from "../api/platform";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
 import {
@@ -9,24 +10,30 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-  numEq,
   numText,
 } from "../common/json";
-import { lazyPage, preloadWhenIdle, useBuildContext, useWillPop } from "../common/navigator";
+import { lazyPage, preloadWhenIdle } from "../common/lazy_page";
+import { useBuildContext, useWillPop } from "../common/navigator";
 import { type PageRun, usePageLoad } from "../common/page_action";
-import { getAjax } from "../common/service_method";
 import { storage } from "../common/storage";
 import { Toast } from "../common/toast";
 import { PageScaffold } from "../components/page_scaffold";
 import { MkLocationPlugin } from "../mk_location_plugin/mk_location_plugin";
 import "./index_page.css";
 
-// The update check runs beside the shell's loads; its code is not needed to draw the shell.
+// The update check runs beside the shell's loads; its code is not needed to draw the shell. The shell
+// installs the update dialog as the check's facility.
 const updater = () =>
-  import("../common/app_updater").catch((e) => {
-    debug("update check not loaded:", e);
-    return null;
-  });
+  Promise.all([import("../common/app_updater"), import("../components/update_dialog")]).then(
+    ([check, dialog]) => {
+      check.setAppUpdater(dialog.dialogUpdater);
+      return check;
+    },
+    (e) => {
+      debug("update check not loaded:", e);
+      return null;
+    },
+  );
 
 const ResourcePage = lazyPage(() => import("./freight/resource_page"), "ResourcePage");
 const WaybillPage = lazyPage(() => import("./waybill/waybill_page"), "WaybillPage");
@@ -91,20 +98,15 @@ async function _setStorage(list: JsonValue[]): Promise<void> {
 export type ChainPage = Pick<PageRun, "ctx" | "step">;
 
 async function _getTruckTypelist(page: ChainPage): Promise<void> {
-  const answer = await page.step(getAjax("truckModelList", "?page=1&size=500", page.ctx));
-  if (!answer || !numEq(answer.code, 200)) return;
-  const list = answer.content;
-  if (!Array.isArray(list) || list.length === 0) return;
+  const list = await page.step(truckModelList(500, page.ctx));
+  if (!list || list.length === 0) return;
   await _setStorage(list);
 }
 
 async function _getUpdateInfo(page: ChainPage, onVersion: (info: JsonObject) => void): Promise<boolean> {
-  const answer = await page.step(getAjax("driverAPPVision", "?page=1&size=10&appCode=21", page.ctx));
-  if (!answer) return false;
-  const list = answer.content;
-  if (numEq(answer.code, 200) && Array.isArray(list) && list.length > 0 && isJsonObject(list[0])) {
-    onVersion(list[0]);
-  }
+  const latest = await page.step(latestAppVersion(page.ctx));
+  if (!latest.ok) return latest.answered;
+  if (latest.content) onVersion(latest.content);
   return true;
 }
 
@@ -113,11 +115,11 @@ async function _getUpdateInfo(page: ChainPage, onVersion: (info: JsonObject) => 
  * Each step waits for the one before; a missing answer ends it silently, and so does a shell that went.
  */
 export async function _getConfigOther(page: ChainPage, onVersion: (info: JsonObject) => void): Promise<void> {
-  const answer = await page.step(getAjax("configOther", "", page.ctx));
-  if (!answer || !numEq(answer.code, 200)) return;
-  const content = answer.content;
+  const received = await page.step(platformConfig(page.ctx));
+  if (!received.ok) return;
+  const content = received.content;
   // Stored as received (the store itself keeps the location credentials out of the device).
-  keep("otherConfig", encodeJson(content ?? null));
+  keep("otherConfig", encodeJson(content));
   const config = isJsonObject(content) ? content : {};
   const appId = text(config["other.wlhy.appId"]);
   const appSecurity = text(config["other.wlhy.appSecurity"]);

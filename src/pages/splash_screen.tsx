@@ -1,7 +1,8 @@
 // The first page: the splash image fades in linearly over 3 s, then the home shell becomes the only page.
 import { useEffect, useState } from "react";
 import splash from "../assets/images/splash.png";
-import { lazyPage, Navigator, useBuildContext } from "../common/navigator";
+import { lazyPage } from "../common/lazy_page";
+import { Navigator, useBuildContext } from "../common/navigator";
 import { removeAll } from "../common/navigator_core";
 import { PageScaffold } from "../components/page_scaffold";
 import "../common/theme.css";

@@ -66,18 +66,12 @@ export interface InputWidgetProps {
   hintText: string;
   change?: ((text: string) => void) | null;
   enabled?: boolean;
-  /** Accepted for compatibility; focus is not steered from outside. */
-  focusNode?: unknown;
   imgUrl?: string | null;
   /** "number" gives the numeric keyboard, "decimal" the one with a point; anything else the text keyboard. */
   inputType?: string | null;
   maxLines?: number;
   needBorder?: boolean;
   obscureText?: boolean;
-  /** Accepted for compatibility; has no effect. */
-  onTap?: unknown;
-  /** Accepted for compatibility; the field is editable unless `enabled` is false. */
-  readOnly?: unknown;
   showArrow?: boolean;
 }
 

@@ -1,14 +1,11 @@
 // Changing the login number: one code to the current number and one to the new, each with its own button
 // and countdown. Stores nothing on the device and leaves the session as it is.
-import { numEq } from "../../common/json";
+import { changeLoginAccount, selfInfo, validateNewPhone } from "../../api/account";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, messageOf, pathSegment, postAjax, postAjaxStr } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
-import { serviceUrl } from "../../config/service_url";
-import { SelfInfoMode } from "../../mode/self_info_mode";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
@@ -25,9 +22,9 @@ export function ChangePhonePage() {
   const change = usePageAction();
 
   usePageLoad(async (page) => {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const phone = SelfInfoMode.fromJson(answer).content?.phone;
+    const info = await page.step(selfInfo(ctx));
+    if (!info.ok) return;
+    const phone = info.content.content?.phone;
     if (phone !== null && phone !== undefined) oldPhoneController.text = phone;
   });
 
@@ -41,18 +38,9 @@ export function ChangePhonePage() {
   async function _validatePhone(page: PageRun) {
     const number = newPhoneController.text.trim();
     // An empty number is not refused here; the number rule speaks only after the server has.
-    const segment = number === "" ? "" : pathSegment(number);
-    const answer = await page.step(
-      postAjaxStr(
-        `${serviceUrl()}/account/account/${segment}/register/validate`,
-        { loginAccount: number },
-        ctx,
-      ),
-    );
-    if (!answer) return;
-    if (numEq(answer.code, 200)) return _getVerifyCodeTwo(page);
-    const message = messageOf(answer.content);
-    if (message !== null) void Toast.toast(ctx, message);
+    const valid = await page.step(validateNewPhone(number, ctx));
+    if (valid.ok) return _getVerifyCodeTwo(page);
+    if (valid.message !== null) void Toast.toast(ctx, valid.message);
   }
 
   async function _changePhoneNumber(page: PageRun) {
@@ -65,14 +53,10 @@ export function ChangePhonePage() {
       [newCode === "", "验证码不能为空"],
     ] as const;
     if (refused(ctx, checks)) return;
-    const answer = await page.step(
-      postAjax(
-        "modifyLoginAccount",
-        { oldVerifyCode: oldCode, newVerifyCode: newCode, newLoginAccount: newPhone },
-        ctx,
-      ),
+    const changed = await page.step(
+      changeLoginAccount({ oldVerifyCode: oldCode, newVerifyCode: newCode, newLoginAccount: newPhone }, ctx),
     );
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!changed.ok) return;
     void Toast.toast(ctx, "修改成功");
     page.later(() => Navigator.closeRoute(ctx));
   }

@@ -1,9 +1,8 @@
 // Password reset: a code sent to the account's number proves the driver; the new password goes in plain
 // text, as the server expects it. After "修改成功" the page closes itself a second later.
-import { numEq } from "../../common/json";
+import { resetPassword } from "../../api/account";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction } from "../../common/page_action";
-import { postAjax } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { wellFormed } from "../../common/transport";
 import { PageScaffold } from "../../components/page_scaffold";
@@ -38,9 +37,8 @@ export function FindPassword() {
     const newPassword = passwordController.text.trim();
     // Half of a character pair has no UTF-8 form: sent, it would become another password than the one typed.
     if (wellFormed(newPassword) !== newPassword) return;
-    const answer = await page.step(
-      postAjax(
-        "resetPassword",
+    const reset = await page.step(
+      resetPassword(
         {
           newPassword,
           mobilePhone: phoneController.text.trim(),
@@ -49,7 +47,7 @@ export function FindPassword() {
         ctx,
       ),
     );
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!reset.ok) return;
     void Toast.toast(ctx, "修改成功");
     page.later(() => Navigator.closeRoute(ctx));
   }

@@ -1,6 +1,7 @@
 // The agreement shown before a registration is sent ("特别提示"): four fixed paragraphs of platform rules,
 // links to the registration agreement and the trade rules, and the choice, which the page closes with.
 import { useState } from "react";
+import type { HotTipChoice } from "../../api/account";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageLoad } from "../../common/page_action";
 import { storedConfig } from "../../common/storage";
@@ -9,8 +10,6 @@ import { launchUrl } from "../../common/url_launcher";
 import { PageScaffold } from "../../components/page_scaffold";
 import { ButtonWidget } from "../../widget/button_widget";
 import "./hot_tip_page.css";
-
-export type HotTipChoice = "agree" | "disagree";
 
 const paragraphs = [
   "  1.1 本须知是用户与平台运营方之间就注册和使用本平台业务（包括PC端和移动端）以及通过本平台获取的信息、建议和服务所订立的规则声明。",

@@ -2,22 +2,20 @@
 // login requests go out on their own client, without the session cookie, and the new session id comes
 // from the answer's Set-Cookie; every other request goes through the request layer.
 import { useRef, useState } from "react";
+import { codeLogin, type LoginAnswer, loginPublicKey, passwordLogin } from "../../api/account";
 import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
-import { decodeJson, encodeJson, isJsonObject, type JsonValue, numEq } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { encodeJson, isJsonObject } from "../../common/json";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { encodeForm, type FormMap, getAjax, messageOf, openLogin } from "../../common/service_method";
 import { storage, storedConfig } from "../../common/storage";
 import { palette } from "../../common/theme";
 import { Toast } from "../../common/toast";
-import { NoAnswerError, type TransportResponse, transport } from "../../common/transport";
 import { launchUrl } from "../../common/url_launcher";
-import { clearAttachments, getCookieAndSaveInStorage } from "../../common/util";
+import { clearAttachments } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
-import { serviceUrl } from "../../config/service_url";
 import { assetUrl } from "../../widget/asset_image";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputWidget, useTextEditingController } from "../../widget/input_widget";
@@ -30,17 +28,6 @@ const linkColor = palette.line;
 
 function dismissKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
-/** The answer body: JSON for a JSON answer with text, else the text itself; null when the JSON is malformed. */
-function loginBody(response: TransportResponse): JsonValue | string | null {
-  const mediaType = response.contentType.split(";")[0].trim().toLowerCase();
-  if (mediaType !== "application/json" || response.text === "") return response.text;
-  try {
-    return decodeJson(response.text);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -71,53 +58,32 @@ async function forgetPreviousDriver(): Promise<void> {
 }
 
 /**
- * Sends one login request on the page's own client and acts on the answer: "loginInfo" is written first,
- * whatever the code; code 200 stores the new session id (or removes "cookies" when the answer carries none)
- * and leaves the home shell as the only page; any other code shows the answer's message. A failed request
- * acts only when its body's code is 401; every other failure ends here without a message. An answer that
- * arrives after the page has gone changes nothing.
+ * Acts on a login's answer: "loginInfo" is written first, whatever the code; an accepted login stores the new
+ * session id (or removes "cookies" when the answer carries none) and leaves the home shell as the only page;
+ * a refused one shows the answer's message. A request without an answer ends here without a message, and an
+ * answer that arrives after the page has gone changes nothing.
  */
-async function _sendLogin(page: PageRun, path: string, form: FormMap): Promise<void> {
+async function _sendLogin(page: PageRun, login: Promise<LoginAnswer | null>): Promise<void> {
   const { ctx } = page;
-  let response: TransportResponse;
-  try {
-    response = await page.step(
-      transport().send({ method: "POST", url: serviceUrl() + path, cookie: null, body: encodeForm(form) }),
-    );
-  } catch (e) {
-    if (!(e instanceof NoAnswerError)) throw e;
-    debug("login: no answer", path);
-    return;
-  }
-  const body = loginBody(response);
-  if (response.status < 200 || response.status > 299) {
-    if (isJsonObject(body) && numEq(body.code, 401)) openLogin(ctx);
-    debug("login: HTTP", response.status, path);
-    return;
-  }
-  if (!isJsonObject(body)) {
-    debug("login: the answer is not a JSON object", path);
-    return;
-  }
+  const answer = await page.step(login);
+  if (!answer) return;
   const owner = await page.step(storedOwner());
-  await page.step(storage.setString("loginInfo", encodeJson(body.content ?? null)));
-  if (numEq(body.code, 200)) {
-    const user = userCodeOf(body.content);
+  await page.step(storage.setString("loginInfo", encodeJson(answer.content)));
+  if (answer.ok) {
+    const user = userCodeOf(answer.content);
     if (user !== owner) await page.step(forgetPreviousDriver());
     recordsOwner = user;
-    const id = getCookieAndSaveInStorage(response.setCookie);
+    const id = answer.sessionId;
     if (id === null || id === undefined) await page.step(storage.remove("cookies"));
     else await page.step(storage.setString("cookies", id));
     void Navigator.pushNamedAndRemoveUntil(ctx, "/resource", removeAll);
     return;
   }
-  const message = messageOf(body.content);
-  if (message !== null) void Toast.toast(ctx, message);
+  if (answer.message !== null) void Toast.toast(ctx, answer.message);
 }
 
 /** The agreement tick: a round box, filled in the primary colour when ticked. */
 function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
-  const size = sp(30);
   return (
     <span
       role="checkbox"
@@ -125,7 +91,6 @@ function AgreeTick({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
       aria-label="同意协议"
       onClick={onTap}
       className={ticked ? "login-tick login-tick-on" : "login-tick"}
-      style={{ width: size, height: size, fontSize: sp(20) }}
     >
       {ticked ? "✓" : ""}
     </span>
@@ -162,11 +127,8 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   function _getPublicKey(page: PageRun): Promise<string> {
     keyRequest.current ??= (async () => {
       try {
-        const answer = await getAjax("getPublicKey", "", ctx);
-        if (answer && numEq(answer.code, 200)) {
-          const key = isJsonObject(answer.content) ? answer.content.publicKey : null;
-          publicKey.current = typeof key === "string" ? key : "";
-        }
+        const key = await loginPublicKey(ctx);
+        if (key.ok) publicKey.current = key.content;
         return publicKey.current;
       } finally {
         keyRequest.current = null;
@@ -202,11 +164,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       debug("login: the password could not be encrypted");
       return;
     }
-    await _sendLogin(page, "/account/driverLogin", {
-      account: phoneText.trim(),
-      password: cipherPassword,
-      version: 1,
-    });
+    await _sendLogin(page, passwordLogin(phoneText.trim(), cipherPassword, ctx));
   }
 
   async function _loginByVerifyCode(page: PageRun) {
@@ -218,11 +176,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       [agreeValue !== 0, "请同意协议"],
     ] as const;
     if (refused(ctx, checks)) return;
-    await _sendLogin(page, "/account/mobileCodeLogin", {
-      loginAccount: phoneText.trim(),
-      verifyCode: codeText.trim(),
-      clientMode: "driver",
-    });
+    await _sendLogin(page, codeLogin(phoneText.trim(), codeText.trim(), ctx));
   }
 
   function _login() {
@@ -233,14 +187,14 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
     requestVerifyCode(page, "verifyCodeLogin", phoneController.text, countdown);
 
   const _logoImage = (
-    <div className="login-logo" style={{ padding: `${h(80)}px 0 ${h(60)}px` }}>
-      <img alt="" src={assetUrl("assets/images/logo.png")} style={{ width: w(200), height: w(200) }} />
+    <div className="login-logo">
+      <img alt="" src={assetUrl("assets/images/logo.png")} className="login-logo-image" />
     </div>
   );
 
-  const gap = <div style={{ height: h(30) }} />;
+  const gap = <div className="login-gap" />;
   const loginWidget = (
-    <div className="login-form" style={{ padding: `0 ${w(50)}px` }}>
+    <div className="login-form">
       <InputWidget
         controller={phoneController}
         hintText="请输入手机号"
@@ -250,7 +204,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       {gap}
       {codeMode ? (
         <div className="login-code-row">
-          <div className="login-code-input" style={{ height: h(100) }}>
+          <div className="login-code-input">
             <InputWidget
               controller={codeController}
               hintText="请输入验证码"
@@ -272,7 +226,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       {codeMode ? (
         gap
       ) : (
-        <div className="login-code-link" style={{ padding: `${h(20)}px 0` }}>
+        <div className="login-code-link">
           <LinkTextWidget
             text="验证码登录"
             fontSize={32}
@@ -283,7 +237,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
       )}
       <ButtonWidget title="登录" onTap={_login} />
       {codeMode ? null : (
-        <div className="login-links" style={{ padding: `${h(30)}px 0` }}>
+        <div className="login-links">
           <LinkTextWidget
             text="立即注册"
             fontSize={32}
@@ -308,7 +262,7 @@ export function LoginPage({ loginType }: { loginType?: string | null } = {}) {
   );
 
   const agreementWidget = (
-    <div className="login-agreement" style={{ padding: `${h(40)}px ${w(30)}px`, fontSize: sp(26) }}>
+    <div className="login-agreement">
       <AgreeTick ticked={agreeValue === 0} onTap={() => setAgreeValue((v) => (v === 1 ? 0 : 1))} />
       <span>您已阅读并同意</span>
       <LinkTextWidget

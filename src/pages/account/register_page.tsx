@@ -2,11 +2,11 @@
 // the only page a second after "注册成功" (the new account is not logged in).
 import { Checkbox } from "antd-mobile";
 import { useState } from "react";
-import { numEq } from "../../common/json";
+import { type HotTipChoice, register, validateAccount } from "../../api/account";
+import { lazyPage } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { pathSegment, postAjax, postAjaxStr } from "../../common/service_method";
 import { storedConfig } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { wellFormed } from "../../common/transport";
@@ -14,12 +14,12 @@ import { launchUrl } from "../../common/url_launcher";
 import { isMobileNumber } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import { requestVerifyCode, useCountdown, VerifyCodeButton } from "../../components/verify_code_button";
-import { serviceUrl } from "../../config/service_url";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputItemWidget } from "../../widget/input_item_widget";
 import { useTextEditingController } from "../../widget/input_widget";
-import { type HotTipChoice, HotTipPage } from "./hot_tip_page";
 import "./register_page.css";
+
+const HotTipPage = lazyPage(() => import("./hot_tip_page"), "HotTipPage");
 
 export function RegisterPage() {
   const ctx = useBuildContext();
@@ -44,15 +44,7 @@ export function RegisterPage() {
   function _validateAccount(text: string) {
     if (text === "" || !isMobileNumber(text)) return void Toast.toast(ctx, "请检查手机号码");
     // The answer is not read here: a refusal reaches the driver as the request layer's toast.
-    void validation.runBeside((page) =>
-      page.step(
-        postAjaxStr(
-          `${serviceUrl()}/account/account/${pathSegment(text)}/validate`,
-          { loginAccount: text },
-          ctx,
-        ),
-      ),
-    );
+    void validation.runBeside((page) => page.step(validateAccount(text, ctx)));
   }
 
   function onPhoneChange(text: string) {
@@ -78,14 +70,10 @@ export function RegisterPage() {
     if (wellFormed(password) !== password) return;
     const choice = await page.step(Navigator.push<HotTipChoice>(ctx, <HotTipPage />));
     if (choice !== "agree") return;
-    const answer = await page.busy(
-      postAjax(
-        "accountRegistry",
-        { loginAccount: phoneText, verifyCode: codeText, fullName: nameText, password },
-        ctx,
-      ),
+    const registered = await page.busy(
+      register({ loginAccount: phoneText, verifyCode: codeText, fullName: nameText, password }, ctx),
     );
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!registered.ok) return;
     void Toast.toast(ctx, "注册成功");
     page.later(() => void Navigator.pushNamedAndRemoveUntil(ctx, "/login", removeAll));
   }

@@ -2,14 +2,12 @@
 // with the front camera 5 s after it opens; the photo is shrunk at quality 20 and compared on the server.
 // After "认证成功" the page closes itself 2 s later.
 import { useEffect, useState } from "react";
+import { compareFacePhoto } from "../../api/documents";
 import { deletePhotoFile, frontCamera, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { compressPhoto } from "../../common/photo";
-import { uploaFile } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { fileExtension } from "../../common/util";
@@ -45,11 +43,9 @@ export function AuthenticationPage() {
       debug("face photo not shrunk:", e);
       return;
     }
-    const form = new FormData();
-    form.append("file", new File([photo], `upload-image.${extension}`, { type: "application/octet-stream" }));
-    const answer = await page.step(uploaFile("compareFaces", form, ctx));
-    if (!answer) return;
-    if (numEq(answer.code, 200) && answer.content === true) {
+    const compared = await page.step(compareFacePhoto(photo, extension, ctx));
+    if (!compared.ok && !compared.answered) return;
+    if (compared.ok && compared.content) {
       void Toast.toast(ctx, "认证成功");
       // Closes this page only, and keeps "开始检测" locked until then.
       page.later(() => Navigator.closeRoute(ctx), closeDelayMs);
@@ -72,20 +68,13 @@ export function AuthenticationPage() {
 
   return (
     <PageScaffold name="AuthenticationPage" title="实名认证" loading={check.busy} loadingText="识别中...">
-      <div className="authentication" style={{ padding: `${h(40)}px ${w(30)}px` }}>
-        <div className="authentication-name" style={{ fontSize: sp(34) }}>
-          {`确认 ${driverFullName} 本人操作`}
-        </div>
-        <div className="authentication-tip" style={{ fontSize: sp(28), marginTop: h(20) }}>
+      <div className="authentication">
+        <div className="authentication-name">{`确认 ${driverFullName} 本人操作`}</div>
+        <div className="authentication-tip">
           为了防范身份信息被冒用,保障资金安全,请保持整脸在取景框中根据屏幕指示完成识别
         </div>
-        <img
-          className="authentication-picture"
-          src={assetUrl("assets/images/authentication.png")}
-          alt=""
-          style={{ width: w(300), margin: `${h(40)}px auto` }}
-        />
-        <div className="authentication-steps" style={{ fontSize: sp(28) }}>
+        <img className="authentication-picture" src={assetUrl("assets/images/authentication.png")} alt="" />
+        <div className="authentication-steps">
           <div>1.为了确保您账户的安全性和真实性,我们需要对您进行身份验证:</div>
           <div>2.请您本人亲自完成,请将脸部置于提示框内,并按提示做动作</div>
         </div>
@@ -93,7 +82,6 @@ export function AuthenticationPage() {
           className="authentication-step-picture"
           src={assetUrl("assets/images/authentication-step.png")}
           alt=""
-          style={{ margin: `${h(30)}px 0` }}
         />
         <ButtonWidget title="开始检测" onTap={() => void startCheck()} marginTop={20} marginBottom={20} />
       </div>

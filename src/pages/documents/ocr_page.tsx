@@ -2,16 +2,15 @@
 // server, and "确认" closing the page with what was read (the record pages copy it into their forms). The
 // vehicle models are loaded at every opening for the vehicle licence's model.
 import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
+import { type Recognition, type RecognitionKey, recogniseDocument } from "../../api/documents";
+import { truckModelList } from "../../api/platform";
 import { isJsonObject, type JsonObject, numEq } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction, usePageLoad } from "../../common/page_action";
 import { uploadPhoto } from "../../common/photo";
-import { type Answer, getAjax, queryText, uploaFile } from "../../common/service_method";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
 import { PhotoSlotTile, type PhotoSourceChoice, usePhotoSlots } from "../../components/photo_slot";
-import type { RequestKey } from "../../config/service_url";
 import { ButtonWidget } from "../../widget/button_widget";
 import { _bindConfirm, type TruckModel, textOf } from "./ocr_result";
 import "./ocr_page.css";
@@ -23,7 +22,7 @@ interface DocumentType {
   title: string;
   /** Slot keys with their captions, in page order. */
   slots: readonly (readonly [key: string, caption: string])[];
-  recognition: RequestKey;
+  recognition: RecognitionKey;
 }
 
 const documentTypes: Record<OcrType, DocumentType> = {
@@ -81,24 +80,14 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
   const photoRoutine = usePageAction();
 
   usePageLoad(async (page) => {
-    const answer = await page.step(getAjax("truckModelList", queryText({ page: 1, size: 400 }), ctx));
-    if (!answer || !numEq(answer.code, 200) || !Array.isArray(answer.content)) return;
-    if (answer.content.length > 0) truckModels.current = answer.content.map(truckModelOf);
+    const list = await page.step(truckModelList(400, ctx));
+    if (list && list.length > 0) truckModels.current = list.map(truckModelOf);
   });
 
-  /** The recognition of the page's type: by the thumbnail's URL, or the bank card by the file itself. */
-  function recognise(url: string, sent: File | null): Promise<Answer | null> {
-    if (doc.recognition !== "bankCardOcr") return getAjax(doc.recognition, queryText({ imgUrl: url }), ctx);
-    const form = new FormData();
-    if (sent) form.append("file", sent);
-    return uploaFile("bankCardOcr", form, ctx);
-  }
-
-  function recognised(key: string, answer: Answer | null) {
-    if (!answer) return;
-    const content = answer.content;
-    const errcode = isJsonObject(content) ? content.errcode : undefined;
-    if (numEq(answer.code, 200) && isJsonObject(content) && numEq(errcode, 0)) {
+  function recognised(key: string, recognition: Recognition | null) {
+    if (!recognition) return;
+    if (recognition.read) {
+      const { content } = recognition;
       const field = requiredField[key];
       if (field !== undefined && (content[field] === undefined || content[field] === null)) {
         void Toast.toast(ctx, refusedPhoto);
@@ -107,6 +96,7 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
       results.current = { ...results.current, [key]: content };
       return;
     }
+    const { errcode } = recognition;
     if (numEq(errcode, 101002)) void Toast.toast(ctx, "ocr识别次数已用完，请充值");
     else if (numEq(errcode, -1) && ocrType !== 1) void Toast.toast(ctx, "系统错误，请稍后重新上传重试");
   }
@@ -127,7 +117,7 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
         );
         if (!photo) return;
         slots.fill(index, photo);
-        recognised(key, await page.step(recognise(photo.url, upload.sent)));
+        recognised(key, await page.step(recogniseDocument(doc.recognition, photo.url, upload.sent, ctx)));
       } finally {
         if (page.mounted()) setLoading(false);
       }
@@ -153,13 +143,8 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
     >
       {slots.slots.map((slot, index) => (
         <div key={doc.slots[index][0]} data-slot={doc.slots[index][0]}>
-          <div
-            className="ocr-page-caption"
-            style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(30) }}
-          >
-            {slot.name}
-          </div>
-          <div className="ocr-page-tile" style={{ padding: `${h(20)}px 0` }}>
+          <div className="ocr-page-caption">{slot.name}</div>
+          <div className="ocr-page-tile">
             <PhotoSlotTile
               slot={slot}
               size={300}
@@ -170,9 +155,7 @@ export function OcrPage({ ocrType }: { ocrType: OcrType }) {
           </div>
         </div>
       ))}
-      <div className="ocr-page-hint" style={{ height: h(100), padding: `0 ${w(30)}px`, fontSize: sp(26) }}>
-        提示: 请确保上传的证件照清晰, 以便更加准确识别证件信息
-      </div>
+      <div className="ocr-page-hint">提示: 请确保上传的证件照清晰, 以便更加准确识别证件信息</div>
       <ButtonWidget title="确认" onTap={confirm} marginTop={20} marginBottom={40} />
     </PageScaffold>
   );

@@ -1,11 +1,9 @@
 // What "确认" of the document recognition page closes with: the checks that the photos are there (and, for
 // the vehicle licence, that both pages were read), then the result map the record pages copy from, or the
 // bank card's number. Pure: the page hands in its slots, results and vehicle models.
+import type { OcrResult } from "../../api/documents";
 import { isJsonNumber, type JsonObject, type JsonValue, numText } from "../../common/json";
 import { carTypes, type ImageSlot } from "../../common/util";
-
-/** The map the record pages read; values the recognition did not give are null unless a rule says otherwise. */
-export type OcrResult = Record<string, string | number | null>;
 
 /** A toast and the page stays, or the page closes with the value. */
 export type ConfirmOutcome = { readonly refused: string } | { readonly value: OcrResult | string };

@@ -2,7 +2,8 @@
 // management page. The list is asked again after a card was added and whenever the management page closes.
 import { useState } from "react";
 import { boundBankCards } from "../../api/finance";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { type BoundBankCard, lastFour, maskedHolder } from "../../mode/wallet_account";

@@ -3,7 +3,8 @@
 // took a new default.
 import { useRef, useState } from "react";
 import { boundBankCards, deleteBankCard, setDefaultBankCard } from "../../api/finance";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";

@@ -3,8 +3,9 @@
 // is loaded again: a withdrawal or a new card has changed it.
 import { type ReactNode, useRef, useState } from "react";
 import { walletAccount } from "../../api/finance";
+import { lazyPage } from "../../common/lazy_page";
 import { twoDecimals } from "../../common/money";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { palette } from "../../common/theme";
 import { PageScaffold } from "../../components/page_scaffold";

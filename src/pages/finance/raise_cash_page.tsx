@@ -7,8 +7,9 @@ import { boundBankCards, doWithdraw, hasWithdrawPassword, withdrawalCharge } fro
 import type { Result } from "../../api/result";
 import { w } from "../../common/design_units";
 import { type JsonNumber, JsonReal, numText } from "../../common/json";
+import { lazyPage } from "../../common/lazy_page";
 import { cutToTwoDecimals, isMoneyText, overBalanceWithFee } from "../../common/money";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext, Route } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { isQuietEnd, quietly } from "../../common/service_method";

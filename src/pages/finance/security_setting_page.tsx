@@ -1,5 +1,6 @@
 // The withdrawal password's settings: three rows, each opening the password form in its mode.
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { assetUrl } from "../../widget/asset_image";

@@ -1,6 +1,7 @@
 // The tax-agency menu: the invoicing records and the tax records.
 import type { ReactNode } from "react";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { ListItemWidget } from "../../widget/list_item_widget";

@@ -2,7 +2,8 @@
 // once as it arrives: the account's last four characters, the amount in two decimals and the type's text.
 import { _getAssetsImage, signedAmount, tradeRecords } from "../../api/finance";
 import { type JsonObject, valueText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { PageScaffold } from "../../components/page_scaffold";
 import { RefreshList } from "../../components/refresh_list";

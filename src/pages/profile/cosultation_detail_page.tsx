@@ -2,23 +2,21 @@
 // a supplement with 保存 and 结束案件. A pull-down reloads only the messages.
 import { useRef, useState } from "react";
 import { addTicketMessage, finishTicket, ticketDetail, ticketMessages } from "../../api/support";
-import { h, sp, w } from "../../common/design_units";
 import { hasEmojiCodePoint } from "../../common/emoji";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../common/json";
+import { isJsonObject, type JsonObject, type JsonValue, valueText } from "../../common/json";
 import { useBuildContext } from "../../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
+import { CosultationButton, CosultationInput } from "../../components/cosultation_form";
 import { PageScaffold } from "../../components/page_scaffold";
 import { againWhenFailed, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
 import { confirmAnswer } from "../../components/show_modal";
 import { useTextEditingController } from "../../widget/input_widget";
-import { CosultationButton, CosultationInput } from "./add_cosultation_page";
 import "./cosultation_detail_page.css";
 
 const pageSize = 10;
 
-const text = (v: JsonValue | undefined): string => (typeof v === "string" ? v : "");
 /** A form value taken from a record: as sent, "" when missing. */
 const formValue = (v: JsonValue | undefined): JsonValue => (v === undefined || v === null ? "" : v);
 
@@ -75,16 +73,15 @@ export function CosultationDetailPage({ code }: { code: string }) {
     });
   }
 
-  const line = { fontSize: sp(32), padding: `${h(16)}px ${w(30)}px` };
   const header = (
     <div data-ticket-head="">
-      <div style={line}>{`案件号: ${text(detail.workOrderNo)}`}</div>
-      <div style={line}>{`标题: ${text(detail.workOrderTitle)}`}</div>
+      <div className="cosultation-line">{`案件号: ${valueText(detail.workOrderNo)}`}</div>
+      <div className="cosultation-line">{`标题: ${valueText(detail.workOrderTitle)}`}</div>
       {detail.workOrderStatus !== "unfinished" ? null : (
         <div data-supplement="">
           <div className="cosultation-divider" />
-          <div style={line}>补充内容:</div>
-          <div style={{ padding: `0 ${w(30)}px` }}>
+          <div className="cosultation-line">补充内容:</div>
+          <div className="cosultation-supplement">
             <CosultationInput controller={supplement} hintText="请输入补充内容" maxLines={6} />
           </div>
           <CosultationButton title="保存" onTap={_bindSaveMessage} />
@@ -96,19 +93,11 @@ export function CosultationDetailPage({ code }: { code: string }) {
 
   function itemCard(message: JsonObject) {
     return (
-      <div data-message="" className="cosultation-message" style={{ margin: `${h(20)}px ${w(20)}px 0` }}>
-        <div
-          className="cosultation-message-head"
-          style={{ fontSize: sp(26), padding: `${h(10)}px ${w(20)}px` }}
-        >
-          {`${text(message.creatorUsername)} ${text(message.createTime)}`}
+      <div data-message="" className="cosultation-message">
+        <div className="cosultation-message-head">
+          {`${valueText(message.creatorUsername)} ${valueText(message.createTime)}`}
         </div>
-        <div
-          className="cosultation-message-text"
-          style={{ fontSize: sp(28), padding: `${h(16)}px ${w(20)}px` }}
-        >
-          {text(message.messageContent)}
-        </div>
+        <div className="cosultation-message-text">{valueText(message.messageContent)}</div>
       </div>
     );
   }

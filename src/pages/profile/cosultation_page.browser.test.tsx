@@ -129,6 +129,11 @@ describe("the rows", () => {
       await listAnswered(2);
       expect(row(title).textContent).toContain(hint);
       await tap(row(title));
+      // The page's code loads on its own.
+      await until(
+        () => container.querySelector('[data-page="AddCosultationPage"]') !== null,
+        "the new ticket",
+      );
       const added = container.querySelector<HTMLElement>('[data-page="AddCosultationPage"]')!;
       expect(added.dataset.type).toBe(type);
       expect(byText(added, name)).not.toBeNull();
@@ -142,6 +147,7 @@ describe("the rows", () => {
     const { page, container, nav } = await openList();
     await until(() => page().querySelector('[data-ticket="WO0000000001"]') !== null, "the cards");
     await tap(page().querySelector('[data-ticket="WO0000000001"]'));
+    await until(() => container.querySelector('[data-page="CosultationDetailPage"]') !== null, "the ticket");
     const detail = container.querySelector<HTMLElement>('[data-page="CosultationDetailPage"]')!;
     expect(detail.dataset.code).toBe("WO0000000001");
     await act(() => nav.maybePop());

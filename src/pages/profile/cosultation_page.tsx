@@ -1,21 +1,24 @@
 // The driver's consultation tickets: four rows that raise a ticket of each type, the complaint phone, and the
 // driver's own tickets, ten at a time. Whatever page it opens, the list starts again from page 1 when that
 // page closes, so a new ticket or a finished one shows at once.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ticketList } from "../../api/support";
-import { h, sp, w } from "../../common/design_units";
-import { isJsonObject, type JsonObject } from "../../common/json";
+import { h } from "../../common/design_units";
+import { isJsonObject, type JsonObject, type JsonValue, valueText } from "../../common/json";
+import { lazyPage, preloadWhenIdle } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { usePageLoad } from "../../common/page_action";
 import { storage, storedConfig } from "../../common/storage";
 import { palette } from "../../common/theme";
 import { launchUrl } from "../../common/url_launcher";
+import { workOrderTypeName } from "../../components/cosultation_form";
 import { PageScaffold } from "../../components/page_scaffold";
 import { againWhenFailed, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
 import { ListItemWidget } from "../../widget/list_item_widget";
-import { AddCosultationPage, workOrderTypeName } from "./add_cosultation_page";
-import { CosultationDetailPage } from "./cosultation_detail_page";
 import "./cosultation_page.css";
+
+const AddCosultationPage = lazyPage(() => import("./add_cosultation_page"), "AddCosultationPage");
+const CosultationDetailPage = lazyPage(() => import("./cosultation_detail_page"), "CosultationDetailPage");
 
 const pageSize = 10;
 
@@ -26,17 +29,18 @@ const newTicketRows = [
   ["其他问题:", "其他需要向平台反馈的问题", "qt"],
 ] as const;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** The date of a "createTime": the text before its first blank. */
-export function createDate(time: unknown): string {
-  return text(time).split(" ")[0];
+export function createDate(time: JsonValue | undefined): string {
+  return valueText(time).split(" ")[0];
 }
 
 export function ConsultationPage() {
   const ctx = useBuildContext();
   const [phone, setPhone] = useState("");
   const list = useRef<RefreshListHandle>(null);
+
+  // Both pages are one tap away: their code is fetched while the page is idle.
+  useEffect(() => preloadWhenIdle([AddCosultationPage, CosultationDetailPage]), []);
 
   usePageLoad(async (page) => {
     const config = await page.step(storedConfig());
@@ -62,26 +66,16 @@ export function ConsultationPage() {
     return (
       <div
         role="button"
-        data-ticket={text(ticket.code)}
+        data-ticket={valueText(ticket.code)}
         className="cosultation-card"
-        style={{ padding: `${h(20)}px ${w(20)}px`, marginTop: h(10) }}
-        onClick={() => void openThenReload(<CosultationDetailPage code={text(ticket.code)} />)}
+        onClick={() => void openThenReload(<CosultationDetailPage code={valueText(ticket.code)} />)}
       >
-        <span
-          className="cosultation-badge"
-          style={{ fontSize: sp(26), padding: `${h(6)}px ${w(10)}px`, marginRight: w(20) }}
-        >
-          {workOrderTypeName(ticket.workOrderType)}
-        </span>
+        <span className="cosultation-badge">{workOrderTypeName(ticket.workOrderType)}</span>
         <div className="cosultation-card-text">
-          <div className="cosultation-card-title" style={{ maxWidth: w(450), fontSize: sp(30) }}>
-            {text(ticket.workOrderTitle)}
-          </div>
-          <div className="cosultation-card-date" style={{ fontSize: sp(26), marginTop: h(10) }}>
-            {createDate(ticket.createTime)}
-          </div>
+          <div className="cosultation-card-title">{valueText(ticket.workOrderTitle)}</div>
+          <div className="cosultation-card-date">{createDate(ticket.createTime)}</div>
         </div>
-        <span className="cosultation-card-status" style={{ fontSize: sp(28) }} data-status="">
+        <span className="cosultation-card-status" data-status="">
           {open ? "未结束" : "已结束"}
         </span>
       </div>

@@ -2,12 +2,12 @@
 // route subscriptions, the consultation tickets and the number change; a freight QR scan; the log-out. The
 // wallet and invoice rows follow the stored configuration, read once each time the tab is shown.
 import { type ReactNode, useEffect, useState } from "react";
+import { logOut } from "../../api/account";
 import { deleteCapturePhotos } from "../../common/camera";
-import { numEq } from "../../common/json";
-import { lazyPage, lazyPageOf, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
+import { lazyPage, lazyPageOf, preloadWhenIdle } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax } from "../../common/service_method";
 import { storedConfig } from "../../common/storage";
 import { palette } from "../../common/theme";
 import { PageScaffold } from "../../components/page_scaffold";
@@ -104,8 +104,8 @@ export function MinePage() {
   function _loginOut() {
     void logout.run(async (page) => {
       if ((await page.step(confirmAnswer(ctx, "提示", "确认退出登录?"))) !== "confirm") return;
-      const answer = await page.step(getAjax("loginOut", "", ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      const loggedOut = await page.step(logOut(ctx));
+      if (!loggedOut.ok) return;
       // Nothing stored is cleared: the login page empties the session when it opens. Identity and face
       // photos a camera page left behind go, though.
       void deleteCapturePhotos();

@@ -6,7 +6,8 @@ import { personInfo, qrCardImage, tractorInfo, trailerInfo } from "../../api/rec
 import type { Result } from "../../api/result";
 import { debug } from "../../common/debug";
 import { FullScreenWrapper } from "../../common/fullScreenWrapper";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageLoad } from "../../common/page_action";
 import { useDidPopNext } from "../../common/routeObserver";
 import { storage } from "../../common/storage";

@@ -3,11 +3,13 @@
 // check in this page's place unless the face has passed already. The photos live in the process-wide
 // `attachments`, so what the driver took stays in its tile until the app ends.
 import { useRef, useState } from "react";
+import type { OcrResult } from "../../api/documents";
 import { personRecord, savePersonRecord, submitPersonRecord } from "../../api/records";
 import { deletePhotoFile, readPhotoFile } from "../../common/camera";
 import { debug } from "../../common/debug";
 import { isJsonObject, type JsonObject, valueText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail, pickPhoto, uploadPickedPhoto } from "../../common/photo";
@@ -23,7 +25,6 @@ import {
 import { singlePicker } from "../../components/single_picker";
 import { ButtonWidget } from "../../widget/button_widget";
 import { useTextEditingController } from "../../widget/input_widget";
-import type { OcrResult } from "../documents/ocr_result";
 import { documents, type SlotKey, slotKeys, slotOf } from "./driver_info/documents";
 import { FormRows } from "./driver_info/form_rows";
 import { RecordDocuments } from "./record_documents";

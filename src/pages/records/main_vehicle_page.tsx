@@ -2,9 +2,11 @@
 // the vehicle itself, 暂存 and 提交认证 (which then asks for the certification), the vehicle-licence scan,
 // and the plate lookup that binds a vehicle the platform already knows instead of storing the form.
 import { useRef, useState } from "react";
+import type { OcrResult } from "../../api/documents";
 import { tractorRecord } from "../../api/records";
 import { type JsonObject, valueText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type Check, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { personPhotoThumbnail } from "../../common/photo";
 import type { FormValue } from "../../common/service_method";
@@ -13,7 +15,6 @@ import { PageScaffold } from "../../components/page_scaffold";
 import { usePhotoSlots } from "../../components/photo_slot";
 import { type PickerEntry, singlePicker } from "../../components/single_picker";
 import { type TextEditingController, useTextEditingController } from "../../widget/input_widget";
-import type { OcrResult } from "../documents/ocr_result";
 import { captions, documents } from "./main_vehicle/documents";
 import { energyTypes, FormRows, plateColours, plateTypes, type TableRow } from "./main_vehicle/form_rows";
 import { RecordDocuments } from "./record_documents";

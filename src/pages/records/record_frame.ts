@@ -2,12 +2,12 @@
 // the platform's rule flags, the documents whose photo codes a record keeps as one text each (restored into
 // the photo slots, joined again for sending), the photos a scan brings, the edits written into the record as
 // the server gave it, and the stored model names (which the status card shows too).
+import type { OcrResult } from "../../api/documents";
 import { isJsonObject, type JsonObject, type JsonValue, valueText } from "../../common/json";
 import type { FormValue } from "../../common/service_method";
 import { storage, storedConfig } from "../../common/storage";
 import { type ImageSlot, labelOf, placeholderImage } from "../../common/util";
 import { joinCodes, type PhotoSlots, type ThumbnailReader } from "../../components/photo_slot";
-import type { OcrResult } from "../documents/ocr_result";
 
 /** A record being certified, or certified, cannot be changed from the phone. */
 export function isEditable(certStatus: unknown): boolean {

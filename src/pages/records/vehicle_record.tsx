@@ -4,7 +4,8 @@
 import { useRef } from "react";
 import { rebindTruck, storeTruck, truckByPlate, verifyTruck } from "../../api/records";
 import { isJsonObject, type JsonObject, valueText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import type { BuildContext } from "../../common/navigator_core";
 import { type PageAction, type PageRun, usePageAction } from "../../common/page_action";
 import { Toast } from "../../common/toast";

@@ -1,9 +1,13 @@
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getVersionAndToUpdateApplication, setAppUpdater, type UpdateRecord } from "../common/app_updater";
+import type { JsonObject } from "../common/json";
+import { setUrlLauncher } from "../common/url_launcher";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
-import { dialogUpdater, getVersionAndToUpdateApplication, type UpdateRecord } from "./app_updater";
-import type { JsonObject } from "./json";
-import { setUrlLauncher } from "./url_launcher";
+import { dialogUpdater } from "./update_dialog";
+
+// The shell installs the dialog as the update facility.
+beforeEach(() => setAppUpdater(dialogUpdater));
 
 afterEach(async () => {
   await unmountAll();
