@@ -33,6 +33,14 @@ export interface RecordFields {
   attachment: string;
 }
 
+/** The four rows of a report or record as its form names them. */
+const rowFields = (p: string, fields: RecordFields): [string, FormValue][] => [
+  [`${p}Time`, fields.time],
+  [`${p}GoodsWeight`, fields.weight],
+  [`${p}GoodsVolume`, fields.volume],
+  [`${p}GoodsNum`, fields.num],
+];
+
 /** The waybill's detail exactly as the server sent it (null for a content that is no object). */
 export function recordDetail(code: string, ctx: BuildContext): Promise<Result<JsonObject | null>> {
   return resultOf(getAjaxStr(waybillDetailUrl(code), "", ctx), (a) =>
@@ -57,13 +65,7 @@ export function supplementRecord(
 ): Promise<Result<null>> {
   const p = prefixOf(type);
   const url = `${serviceUrl()}/waybill/waybill/${pathSegment(code)}/execute/${p}Input`;
-  const form = new Map([
-    [`${p}Time`, fields.time],
-    [`${p}GoodsWeight`, fields.weight],
-    [`${p}GoodsVolume`, fields.volume],
-    [`${p}GoodsNum`, fields.num],
-    [`${p}Attachment`, fields.attachment],
-  ]);
+  const form = new Map([...rowFields(p, fields), [`${p}Attachment`, fields.attachment]]);
   return accepted(postAjaxStr(url, form, ctx));
 }
 
@@ -119,10 +121,7 @@ export function sendReport(
 ): Promise<Result<null>> {
   const p = prefixOf(type);
   const form = new Map<string, FormValue>([
-    [`${p}Time`, fields.time],
-    [`${p}GoodsWeight`, fields.weight],
-    [`${p}GoodsVolume`, fields.volume],
-    [`${p}GoodsNum`, fields.num],
+    ...rowFields(p, fields),
     ["code", code],
     [`${p}Attachment`, fields.attachment],
     [`${p}AddrLon`, coordinate(fix.longitude)],

@@ -1,11 +1,11 @@
 // The driver's history: finished and cancelled waybills as a paged list. A card opens the waybill's detail;
 // its two buttons open the supplementary records, decided here from the record alone (the server is asked
 // for no actions), and a saved record reloads the list from page 1.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { historyWaybills } from "../../api/waybill";
 import { h } from "../../common/design_units";
 import { numText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
 import { palette } from "../../common/theme";
 import { driverPriceUnit, labelOf, payStatus, placeText, waybillStatus } from "../../common/util";
@@ -77,6 +77,9 @@ export function AllWaybillPage() {
   const ctx = useBuildContext();
   const [busy, setBusy] = useState(true);
   const list = useRef<RefreshListHandle>(null);
+
+  // The pages a card opens are one tap away: their code is fetched while the list is idle.
+  useEffect(() => preloadWhenIdle([WaybillDetailPage, SupplementCollectionAndDeliveryPage]), []);
 
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
     try {

@@ -2,10 +2,10 @@
 // at a time, each card with the buttons the server offers for it (asked for all cards loaded so far after
 // every page that brought some), insurance and the supplementary loading record. Accepting goes through
 // the accept dialog, rejecting and cancelling through a confirm dialog; a card opens the waybill detail.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { activeWaybills, waybillActions } from "../../api/waybill";
 import { h } from "../../common/design_units";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { storedConfig } from "../../common/storage";
 import { labelOf, placeText, waybillStatus } from "../../common/util";
@@ -106,6 +106,19 @@ export function WaybillPage() {
   // Only the answer to the latest action request is applied: a late one would strip newer cards' buttons.
   const actionRequest = useRef(0);
   const tap = usePageAction();
+
+  // The pages a card opens are one tap away: their code is fetched while the tab is idle.
+  useEffect(
+    () =>
+      preloadWhenIdle([
+        WaybillDetailPage,
+        CollectionAndDeliveryPage,
+        SupplementCollectionAndDeliveryPage,
+        InsurancePage,
+        AllWaybillPage,
+      ]),
+    [],
+  );
 
   const load = usePageLoad(async (page) => {
     const stored = await page.step(storedConfig());
