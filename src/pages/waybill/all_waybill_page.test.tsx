@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { historyQuery } from "../../api/waybill";
 import { decodeJson } from "../../common/json";
 import { WaybillListContent } from "../../mode/waybill_list_mode";
-import { historyPriceText, historyQuery, payStatusText, supplementButtons } from "./all_waybill_page";
+import { historyPriceText, payStatusText, supplementButtons } from "./all_waybill_page";
 
 const record = (json: string) => WaybillListContent.fromJson(decodeJson(json));
 const both = [

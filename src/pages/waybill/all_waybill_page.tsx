@@ -1,27 +1,26 @@
 // The driver's history: finished and cancelled waybills as a paged list. A card opens the waybill's detail;
 // its two buttons open the supplementary records, decided here from the record alone (the server is asked
 // for no actions), and a saved record reloads the list from page 1.
-import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
+import { useEffect, useRef, useState } from "react";
+import { historyWaybills } from "../../api/waybill";
+import { h } from "../../common/design_units";
 import { numText } from "../../common/json";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { usePageAction } from "../../common/page_action";
-import { getAjax, queryText } from "../../common/service_method";
 import { palette } from "../../common/theme";
 import { driverPriceUnit, labelOf, payStatus, placeText, waybillStatus } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
-import { pageRecords, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
-import { type WaybillListContent, WaybillListMode } from "../../mode/waybill_list_mode";
-import { assetUrl } from "../../widget/asset_image";
+import { RefreshList, type RefreshListHandle } from "../../components/refresh_list";
+import { RouteLine } from "../../components/route_line";
+import type { WaybillListContent } from "../../mode/waybill_list_mode";
 import { ButtonWidget } from "../../widget/button_widget";
-import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
-import { WaybillDetailPage } from "./waybill_detail_page";
 import "./all_waybill_page.css";
 
-const pageSize = 10;
-
-export const historyQuery = (page: number) =>
-  queryText({ waybillStatus: ["finish", "cancel"], page, size: pageSize });
+const SupplementCollectionAndDeliveryPage = lazyPage(
+  () => import("./supplement_collection_and_delivery_page"),
+  "SupplementCollectionAndDeliveryPage",
+);
+const WaybillDetailPage = lazyPage(() => import("./waybill_detail_page"), "WaybillDetailPage");
 
 /** A supplementary record button: its title and the record page's type (0 loading, 1 unloading). */
 export interface SupplementButton {
@@ -59,15 +58,13 @@ export function historyPriceText(
 
 function lineRouteWidget(item: WaybillListContent) {
   return (
-    <div className="all-waybill-route" style={{ fontSize: sp(30), paddingBottom: h(16) }}>
+    <div className="all-waybill-route">
       {item.routeName === null ? (
-        <div className="all-waybill-places">
-          <span className="all-waybill-line">{placeText(item.loadingCityName, item.loadingCountyName)}</span>
-          <img alt="" src={assetUrl("assets/images/big_arrow.png")} style={{ width: w(60) }} />
-          <span className="all-waybill-line">
-            {placeText(item.unloadingCityName, item.unloadingCountyName)}
-          </span>
-        </div>
+        <RouteLine
+          className="all-waybill-places"
+          from={placeText(item.loadingCityName, item.loadingCountyName)}
+          to={placeText(item.unloadingCityName, item.unloadingCountyName)}
+        />
       ) : (
         <span className="all-waybill-line">{item.routeName}</span>
       )}
@@ -81,10 +78,12 @@ export function AllWaybillPage() {
   const [busy, setBusy] = useState(true);
   const list = useRef<RefreshListHandle>(null);
 
+  // The pages a card opens are one tap away: their code is fetched while the list is idle.
+  useEffect(() => preloadWhenIdle([WaybillDetailPage, SupplementCollectionAndDeliveryPage]), []);
+
   async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
     try {
-      const answer = await getAjax("waybillList", historyQuery(page), ctx);
-      return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
+      return await historyWaybills(page, ctx);
     } finally {
       // Only the first load shows the overlay; it goes whatever the answer.
       if (ctx.mounted()) setBusy(false);
@@ -110,13 +109,7 @@ export function AllWaybillPage() {
   function waybillItem(item: WaybillListContent) {
     const code = item.code ?? "";
     return (
-      <div
-        role="button"
-        data-waybill={code}
-        className="all-waybill-card"
-        onClick={() => openDetail(code)}
-        style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}
-      >
+      <div role="button" data-waybill={code} className="all-waybill-card" onClick={() => openDetail(code)}>
         {lineRouteWidget(item)}
         <div className="all-waybill-row all-waybill-line">
           {`${item.loadingOrgName ?? ""} —— ${item.unloadingOrgName ?? ""}`}

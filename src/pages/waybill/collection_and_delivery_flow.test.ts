@@ -370,11 +370,11 @@ describe("unloading", () => {
 
   it("does not write back over a record stored while it was on its way", async () => {
     await stored(going);
-    const { answer } = await sendUnloading(storage, going, async () => {
+    const { result } = await sendUnloading(storage, going, async () => {
       store.data.set("waybillDetailObj", '{"code":"WB-NEW"}');
-      return null;
+      return { ok: false, answered: false, message: null } as const;
     });
-    expect(answer).toBeNull();
+    expect(result?.ok).toBe(false);
     expect(store.data.get("waybillDetailObj")).toBe('{"code":"WB-NEW"}');
   });
 });

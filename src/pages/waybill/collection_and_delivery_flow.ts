@@ -3,23 +3,16 @@
 // the photo checks, the permission, the position fix, the geofence, the report, the in-transit record,
 // tracking and keep-alive, and the reporting to ALCT. Every stop can be followed without a screen.
 import {
-  decodeJson,
-  encodeJson,
-  isJsonNumber,
-  isJsonObject,
-  type JsonObject,
-  JsonReal,
-  numEq,
-  numValue,
-} from "../../common/json";
+  fenceVerdict,
+  type RecordFields,
+  type ReportPost,
+  type ReportType,
+  sendReport,
+} from "../../api/report";
+import type { Result } from "../../api/result";
+import { decodeJson, encodeJson, isJsonNumber, isJsonObject, type JsonObject } from "../../common/json";
 import type { PermissionStatus } from "../../common/permissions";
-import {
-  type Answer,
-  type FormMap,
-  type FormValue,
-  isQuietEnd,
-  messageOf,
-} from "../../common/service_method";
+import { messageOf } from "../../common/service_method";
 import type { ImageSlot } from "../../common/util";
 import { joinCodes } from "../../components/photo_slot";
 import {
@@ -30,10 +23,8 @@ import {
 } from "../../mk_alct_plugin/mk_alct_plugin";
 import { type MkLocationPlugin, shipmentArgument } from "../../mk_location_plugin/mk_location_plugin";
 
-/** 0 loading, 1 unloading. */
-export type ReportType = 0 | 1;
+export type { ReportType };
 export type ReportResult = "loading" | "unloading";
-export type ReportKey = "validateAddress" | "waybillLoading" | "waybillUnloading";
 
 /** The device store as far as the in-transit record needs it. */
 export interface InTransitStore {
@@ -44,7 +35,7 @@ export interface InTransitStore {
 
 export interface ReportPorts {
   /** `postAjax` with the page's context. */
-  post(key: ReportKey, form: FormMap): Promise<Answer | null>;
+  post: ReportPost;
   locationPermission(): Promise<PermissionStatus>;
   alct: Pick<
     typeof MkAlctPlugin,
@@ -97,21 +88,6 @@ export interface ReportMemory {
 
 const ignore = () => {};
 
-/** A request that came to no usable answer is no answer; anything else is a fault and goes on up. */
-async function send(ports: ReportPorts, key: ReportKey, form: FormMap): Promise<Answer | null> {
-  try {
-    return await ports.post(key, form);
-  } catch (e) {
-    if (isQuietEnd(e)) return null;
-    throw e;
-  }
-}
-
-const accepted = (answer: Answer | null) => answer !== null && numEq(answer.code, 200);
-
-/** The fix's coordinate as the form sends it: a real ("116.0" for a whole degree). */
-const coordinate = (v: JsonObject[string]) => new JsonReal(isJsonNumber(v) ? numValue(v) : Number.NaN);
-
 /**
  * The position fix of the confirmation: "start" for loading; for unloading the SDK's positioning is stopped
  * (not waited for) and an "end" fix asked. Null when no usable fix came, a failed call included.
@@ -134,28 +110,12 @@ async function positionFix(type: ReportType, ports: ReportPorts): Promise<JsonOb
  * answer, a refusal, no "result"), which says nothing about the place.
  */
 async function insideFence(form: ReportForm, fix: JsonObject, ports: ReportPorts): Promise<boolean | null> {
-  const answer = await send(ports, "validateAddress", {
-    code: form.code,
-    longitude: coordinate(fix.longitude),
-    latitude: coordinate(fix.latitude),
-    type: form.type === 0 ? "loading" : "unloading",
-  });
-  const result = accepted(answer) && isJsonObject(answer?.content) ? answer.content.result : undefined;
-  return typeof result === "boolean" ? result : null;
+  const verdict = await fenceVerdict(form.code, form.type, fix, ports.post);
+  return verdict.ok ? verdict.content : null;
 }
 
-function reportForm(form: ReportForm, attachment: string, fix: JsonObject): FormMap {
-  const p = form.type === 0 ? "loading" : "unloading";
-  return new Map<string, FormValue>([
-    [`${p}Time`, form.time],
-    [`${p}GoodsWeight`, form.weight],
-    [`${p}GoodsVolume`, form.volume],
-    [`${p}GoodsNum`, form.num],
-    ["code", form.code],
-    [`${p}Attachment`, attachment],
-    [`${p}AddrLon`, coordinate(fix.longitude)],
-    [`${p}AddrLat`, coordinate(fix.latitude)],
-  ]);
+function reportFields(form: ReportForm, attachment: string): RecordFields {
+  return { time: form.time, weight: form.weight, volume: form.volume, num: form.num, attachment };
 }
 
 const alctCondition = (form: ReportForm) =>
@@ -177,26 +137,26 @@ function ownRecord(text: string | null, code: string): JsonObject | null {
 /**
  * Sends an unloading (report or record) with the in-transit record removed first, but only this waybill's:
  * the record of another waybill still in transit stays. A refused or failed unloading puts the removed text
- * back (unless another record was stored meanwhile), as the waybill is still on its way. Gives the answer and
+ * back (unless another record was stored meanwhile), as the waybill is still on its way. Gives the result and
  * the removed text.
  */
-export async function sendUnloading(
+export async function sendUnloading<T>(
   store: InTransitStore,
   code: string,
-  send: () => Promise<Answer | null>,
-): Promise<{ answer: Answer | null; removed: string | null }> {
+  send: () => Promise<Result<T>>,
+): Promise<{ result: Result<T> | null; removed: string | null }> {
   const text = await store.getString("waybillDetailObj");
   const removed = ownRecord(text, code) === null ? null : text;
   if (removed !== null) await store.remove("waybillDetailObj");
-  let answer: Answer | null = null;
+  let result: Result<T> | null = null;
   try {
-    answer = await send();
+    result = await send();
   } finally {
-    if (!accepted(answer) && removed !== null && (await store.getString("waybillDetailObj")) === null) {
+    if (!result?.ok && removed !== null && (await store.getString("waybillDetailObj")) === null) {
       await store.setString("waybillDetailObj", removed);
     }
   }
-  return { answer, removed };
+  return { result, removed };
 }
 
 /** Writes the in-transit record; a missing detail writes nothing (the position report needs a waybill). */
@@ -205,8 +165,8 @@ export function storeInTransit(store: InTransitStore, detail: JsonObject | null)
 }
 
 async function reportLoading(form: ReportForm, attachment: string, fix: JsonObject, ports: ReportPorts) {
-  const answer = await send(ports, "waybillLoading", reportForm(form, attachment, fix));
-  if (!accepted(answer)) return;
+  const report = await sendReport(form.code, 0, reportFields(form, attachment), fix, ports.post);
+  if (!report.ok) return;
   const on = await tracking(ports.store).catch(() => false);
   storeInTransit(ports.store, form.detail);
   if (on && form.detail !== null)
@@ -225,10 +185,10 @@ async function reportUnloading(
   ports: ReportPorts,
   memory: ReportMemory,
 ) {
-  const { answer, removed } = await sendUnloading(ports.store, form.code, () =>
-    send(ports, "waybillUnloading", reportForm(form, attachment, fix)),
+  const { result, removed } = await sendUnloading(ports.store, form.code, () =>
+    sendReport(form.code, 1, reportFields(form, attachment), fix, ports.post),
   );
-  if (!accepted(answer)) return;
+  if (!result?.ok) return;
   memory.acceptedFix = fix;
   // Without a detail the record just removed still names the waybill's journey.
   const waybill = form.detail ?? ownRecord(removed, form.code);

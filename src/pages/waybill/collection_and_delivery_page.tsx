@@ -3,12 +3,12 @@
 // which runs the confirmation of collection_and_delivery_flow.ts. Waybills invoiced through ALCT show the
 // unloading and receipt photos apart, as ALCT receives them apart.
 import { useRef, useState } from "react";
-import { isJsonObject, numEq } from "../../common/json";
+import { alctReportStatus, reportPost } from "../../api/report";
+import { isJsonObject } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { requestPermissions } from "../../common/permissions";
 import { watermarkWord } from "../../common/photo";
-import { getAjax, postAjax, queryText } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { formatDateTime, type ImageSlot } from "../../common/util";
@@ -69,10 +69,8 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
   });
 
   const statusLoad = usePageLoad(async (page) => {
-    const answer = await page.step(getAjax("alctReport", queryText({ waybillCode: code }), ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const status = isJsonObject(answer.content) ? answer.content.bizReportStatus : undefined;
-    settings.current.alctReportStatus = typeof status === "string" ? status : "fail";
+    const status = await page.step(alctReportStatus(code, ctx));
+    if (status.ok) settings.current.alctReportStatus = status.content;
   });
 
   const form = (): ReportForm => ({
@@ -105,7 +103,7 @@ export function CollectionAndDeliveryPage({ code, type }: { code: string; type: 
       }
       if (refused(ctx, record.amountChecks())) return;
       const ports: ReportPorts = {
-        post: (key, fields) => postAjax(key, fields, ctx),
+        post: reportPost(ctx),
         locationPermission: async () => (await requestPermissions(["location"])).location,
         alct: MkAlctPlugin,
         location: MkLocationPlugin,

@@ -167,6 +167,11 @@ describe("accepting, rejecting and cancelling", () => {
     await tapButton(tab.card("WB2026120005"), "装货");
     // One report page above the tab, however often the button was tapped.
     expect(tab.nav.routes).toHaveLength(3);
+    // The report page's code is loaded on the first tap.
+    await until(
+      () => document.querySelector("[data-page=CollectionAndDeliveryPage]") !== null,
+      "the report page",
+    );
     const report = document.querySelector<HTMLElement>("[data-page=CollectionAndDeliveryPage]")!;
     expect([report.dataset.code, report.dataset.type]).toEqual(["WB2026120005", "0"]);
     await act(async () => void tab.nav.pop());

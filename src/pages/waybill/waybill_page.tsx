@@ -2,16 +2,16 @@
 // at a time, each card with the buttons the server offers for it (asked for all cards loaded so far after
 // every page that brought some), insurance and the supplementary loading record. Accepting goes through
 // the accept dialog, rejecting and cancelling through a confirm dialog; a card opens the waybill detail.
-import { type ReactNode, useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { activeWaybills, waybillActions } from "../../api/waybill";
+import { h } from "../../common/design_units";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, postAjax } from "../../common/service_method";
 import { storedConfig } from "../../common/storage";
 import { labelOf, placeText, waybillStatus } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
-import { pageRecords, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
+import { RefreshList, type RefreshListHandle } from "../../components/refresh_list";
+import { RouteLine } from "../../components/route_line";
 import {
   type ActionMap,
   type Agreement,
@@ -25,22 +25,21 @@ import {
   stepConfirmed,
   type WaybillAction,
 } from "../../components/waybill_actions";
-import { type WaybillListContent, WaybillListMode } from "../../mode/waybill_list_mode";
-import { assetUrl } from "../../widget/asset_image";
+import type { WaybillListContent } from "../../mode/waybill_list_mode";
 import { ButtonWidget } from "../../widget/button_widget";
-import { InsurancePage } from "../finance/insurance_page";
-import { AllWaybillPage } from "./all_waybill_page";
-import { CollectionAndDeliveryPage } from "./collection_and_delivery_page";
-import { SupplementCollectionAndDeliveryPage } from "./supplement_collection_and_delivery_page";
-import { WaybillDetailPage } from "./waybill_detail_page";
 import "./waybill_page.css";
 
-const pageSize = 10;
-
-/** The list query of the tab: the two active states, by the driver's confirmation status ascending, then newest first. */
-export function waybillQuery(page: number): string {
-  return `?page=${page}&size=${pageSize}&waybillStatus=unloading,going&sort_driverConfirmStatus=asc&sort_id=desc`;
-}
+const InsurancePage = lazyPage(() => import("../finance/insurance_page"), "InsurancePage");
+const AllWaybillPage = lazyPage(() => import("./all_waybill_page"), "AllWaybillPage");
+const CollectionAndDeliveryPage = lazyPage(
+  () => import("./collection_and_delivery_page"),
+  "CollectionAndDeliveryPage",
+);
+const SupplementCollectionAndDeliveryPage = lazyPage(
+  () => import("./supplement_collection_and_delivery_page"),
+  "SupplementCollectionAndDeliveryPage",
+);
+const WaybillDetailPage = lazyPage(() => import("./waybill_detail_page"), "WaybillDetailPage");
 
 /** What a card's button does. */
 export type ButtonKind = "cancel" | "reject" | "loading" | "unloading" | "accept" | "supplement" | "insure";
@@ -108,14 +107,26 @@ export function WaybillPage() {
   const actionRequest = useRef(0);
   const tap = usePageAction();
 
+  // The pages a card opens are one tap away: their code is fetched while the tab is idle.
+  useEffect(
+    () =>
+      preloadWhenIdle([
+        WaybillDetailPage,
+        CollectionAndDeliveryPage,
+        SupplementCollectionAndDeliveryPage,
+        InsurancePage,
+        AllWaybillPage,
+      ]),
+    [],
+  );
+
   const load = usePageLoad(async (page) => {
     const stored = await page.step(storedConfig());
     setConfig({ ...agreementOf(stored), insuranceOn: stored.flag("other.cargo.insurance") });
   });
 
-  async function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
-    const answer = await getAjax("waybillList", waybillQuery(page), ctx);
-    return pageRecords(answer, (a) => WaybillListMode.fromJson(a));
+  function _getWaybillList(page: number): Promise<readonly WaybillListContent[] | null> {
+    return activeWaybills(page, ctx);
   }
 
   // Every answer the list takes, a failed one too, ends the overlay; one it drops as stale leaves it on.
@@ -131,11 +142,9 @@ export function WaybillPage() {
 
   async function _getWaybillActionList(page: PageRun, codes: string) {
     const asked = ++actionRequest.current;
-    const answer = await page.step(
-      postAjax("waybillActionList", { type: "driverApi", businessCodeList: codes }, ctx),
-    );
-    if (asked !== actionRequest.current || !answer || !numEq(answer.code, 200)) return;
-    setActionMap(actionMapOf(answer.content));
+    const actions = await page.step(waybillActions(codes, ctx));
+    if (asked !== actionRequest.current || !actions.ok) return;
+    setActionMap(actionMapOf(actions.content));
   }
 
   const reload = () => void list.current?.refresh();
@@ -193,25 +202,16 @@ export function WaybillPage() {
     });
 
   function lineRouteWidget(record: WaybillListContent) {
-    const place = { maxWidth: w(240) };
     return (
-      <div className="waybill-route" style={{ fontSize: sp(30) }}>
+      <div className="waybill-route">
         {record.routeName !== null ? (
           <span className="waybill-place">{record.routeName}</span>
         ) : (
-          <div className="waybill-places">
-            <span className="waybill-place" style={place}>
-              {placeText(record.loadingCityName, record.loadingCountyName)}
-            </span>
-            <img
-              alt=""
-              src={assetUrl("assets/images/big_arrow.png")}
-              style={{ width: w(60), margin: `0 ${w(10)}px` }}
-            />
-            <span className="waybill-place" style={place}>
-              {placeText(record.unloadingCityName, record.unloadingCountyName)}
-            </span>
-          </div>
+          <RouteLine
+            className="waybill-places"
+            from={placeText(record.loadingCityName, record.loadingCountyName)}
+            to={placeText(record.unloadingCityName, record.unloadingCountyName)}
+          />
         )}
         <span className="waybill-status">{labelOf(waybillStatus, record.waybillStatus)}</span>
       </div>
@@ -223,22 +223,13 @@ export function WaybillPage() {
     const price = driverPriceText(record);
     const buttons = actionButtonList(record, actionMap.get(code), config);
     return (
-      <div
-        role="button"
-        data-waybill={code}
-        className="waybill-card"
-        onClick={() => openDetail(code)}
-        style={{ padding: `${h(20)}px ${w(30)}px`, fontSize: sp(28) }}
-      >
+      <div role="button" data-waybill={code} className="waybill-card" onClick={() => openDetail(code)}>
         {lineRouteWidget(record)}
         {record.loadingOrgName === null ? null : (
           <div className="waybill-line">{`${record.loadingOrgName} —— ${record.unloadingOrgName ?? ""}`}</div>
         )}
         <div className="waybill-goods">
-          <span
-            className="waybill-goods-name"
-            style={{ maxWidth: w(300) }}
-          >{`${record.goodsName ?? ""} `}</span>
+          <span className="waybill-goods-name">{`${record.goodsName ?? ""} `}</span>
           <span>{price === "" ? "" : ` ${price}`}</span>
         </div>
         <div className="waybill-line">
@@ -270,7 +261,6 @@ export function WaybillPage() {
     <button
       type="button"
       className="waybill-history"
-      style={{ fontSize: sp(28) }}
       onClick={() => void tap.run((page) => page.step(Navigator.push(ctx, <AllWaybillPage />)))}
     >
       历史运单{"  "}

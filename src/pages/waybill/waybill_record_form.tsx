@@ -2,14 +2,12 @@
 // the date-time picker; weight, volume and count as typed), prefilled from the waybill's detail together
 // with the photos on file, and the photo section around the tiles.
 import { type ReactNode, useRef } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { isJsonObject, type JsonObject, numEq, valueText } from "../../common/json";
+import { recordDetail } from "../../api/report";
+import { type JsonObject, valueText } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type Check, type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { type UploadOptions, uploadPhoto, waybillPhotoThumbnail } from "../../common/photo";
-import { getAjaxStr } from "../../common/service_method";
 import { formatDateTime } from "../../common/util";
-import { waybillDetailUrl } from "../../common/waybill_urls";
 import { dataPicker } from "../../components/date_picker";
 import { type PhotoSlots, PhotoSlotTile } from "../../components/photo_slot";
 import { ButtonWidget } from "../../widget/button_widget";
@@ -68,9 +66,9 @@ export function useWaybillRecordForm(
 
   // A detail that comes late fills only what the driver has not typed or picked meanwhile.
   async function _getWayibllMessage(page: PageRun) {
-    const answer = await page.step(getAjaxStr(waybillDetailUrl(code), "", ctx));
-    if (!answer || !numEq(answer.code, 200) || !isJsonObject(answer.content)) return;
-    const content = answer.content;
+    const result = await page.step(recordDetail(code, ctx));
+    if (!result.ok || result.content === null) return;
+    const content = result.content;
     detail.current = content;
     const p = type === 0 ? "loading" : "unloading";
     const stored = content[`${p}Time`];
@@ -162,10 +160,8 @@ export function useWaybillRecordForm(
 /** A photo box: its heading over a row of tiles. */
 export function RecordPhotoBox({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <div className="record-photos" style={{ padding: `${h(20)}px ${w(30)}px` }}>
-      <div className="record-photos-heading" style={{ fontSize: sp(30) }}>
-        {heading}
-      </div>
+    <div className="record-photos">
+      <div className="record-photos-heading">{heading}</div>
       <div className="record-photos-row">{children}</div>
     </div>
   );
