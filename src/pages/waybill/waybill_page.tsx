@@ -5,7 +5,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { activeWaybills, waybillActions } from "../../api/waybill";
 import { h } from "../../common/design_units";
-import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
+import { lazyPage, preloadWhenIdle } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { storedConfig } from "../../common/storage";
 import { labelOf, placeText, waybillStatus } from "../../common/util";
