@@ -1,10 +1,11 @@
 // The driver's bookmarked freight sources, ten at a time, each card opening the source's detail. The cards
 // look like the freight hall's, but always show the driver's price with its unit and read the records as
 // plain maps. The list is not reloaded when a detail closes: a bookmark removed there stays until a refresh.
+import { useEffect } from "react";
 import { bookmarkList } from "../../api/freight";
 import { h } from "../../common/design_units";
 import { type JsonObject, valueText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { driverPriceUnit, placeText, publishTimeText } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import { RefreshList } from "../../components/refresh_list";
@@ -50,6 +51,8 @@ function lineRouteWidget(record: JsonObject) {
 
 export function MyCollectRecodePage() {
   const ctx = useBuildContext();
+  // A card opens the detail: its code is fetched while the list is idle.
+  useEffect(() => preloadWhenIdle([ResourceDetialPage]), []);
 
   // Only a 200 answer counts; anything else is a failed page, which the next pull-up asks again.
   async function _getCollectRecodeMessage(page: number): Promise<readonly JsonObject[] | null> {

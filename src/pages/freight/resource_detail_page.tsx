@@ -3,7 +3,7 @@
 // From here the driver bookmarks the source, takes an order at the fixed price or with a quote (after the
 // certification check, through the accept dialog), cancels an acceptance that waits for dispatch and opens
 // the waybill of a dispatched one. Each load redraws only the section its answer fills.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   acceptRecordList,
   acceptWaybill,
@@ -16,7 +16,7 @@ import {
   selfInfo,
 } from "../../api/freight";
 import { isJsonObject, type JsonObject, numText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import type { FormMap } from "../../common/service_method";
@@ -126,6 +126,8 @@ export function ResourceDetialPage({ code }: { code: string }) {
     Promise.all([_getResourceDetail(page), _getUrlMessage(page), _getCollectReocrd(page)]),
   );
   const reloadRecords = () => load.runBeside(_getCollectRecord);
+  // 查看运单 opens the waybill: its code is fetched while the detail is idle.
+  useEffect(() => preloadWhenIdle([WaybillDetailPage]), []);
 
   const _launchURL = useHandler(() => {
     const phone = resourceDetail?.contactPhone ?? "";

@@ -3,7 +3,7 @@
 // that brought records (or an empty first page) it checks that the driver and the tractor are certified;
 // when it opens it refreshes the configuration, the organisation and the driver's own record and, where the
 // platform enables the compliance SDK, has the SDK verify the driver.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   type Criteria,
   freightList,
@@ -17,7 +17,7 @@ import {
 import { debug } from "../../common/debug";
 import { h } from "../../common/design_units";
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue, numText } from "../../common/json";
-import { lazyPage, Navigator, useBuildContext } from "../../common/navigator";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { requestPermissions } from "../../common/permissions";
 import { storage } from "../../common/storage";
@@ -96,6 +96,8 @@ export function ResourcePage() {
   const scan = usePageAction();
 
   usePageLoad((page) => _getConfigOther(page));
+  // A card opens the detail: its code is fetched while the hall is idle, so the first tap draws at once.
+  useEffect(() => preloadWhenIdle([ResourceDetialPage]), []);
 
   async function _getFreightList(page: number): Promise<readonly ResourceListContent[] | null> {
     try {
