@@ -1,14 +1,13 @@
 // The strip above the freight list: a box that opens the search page and a box that shows the current filter
 // and opens its wheel. It keeps no state; the freight tab draws it anew with its own filter index.
 import type { ReactNode } from "react";
-import { h, sp, w } from "../common/design_units";
 import { Navigator } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
-import { SearchMessage, type SearchResult } from "../pages/freight/search_page";
+import { SearchMessage, type SearchResult } from "./search_page";
 import { type PickerEntry, type SinglePickerResult, singlePicker } from "./single_picker";
 import "./search_bar.css";
 
-export type { SearchResult } from "../pages/freight/search_page";
+export type { SearchResult } from "./search_page";
 
 /** One filter of the drop-down; only "key" is shown, the rest travels along unread. */
 export type FilterEntry = PickerEntry;
@@ -36,14 +35,12 @@ export function searchBar(
   onSearch: (result: SearchResult) => void,
   onPick: (result: PickResult) => void,
 ): ReactNode {
-  const box = { height: h(75) };
   return (
-    <div data-search-bar="" className="search-bar" style={{ height: h(120), padding: `0 ${w(10)}px` }}>
+    <div data-search-bar="" className="search-bar">
       <div
         role="button"
         data-box="search"
         className="search-bar-box search-bar-search"
-        style={{ ...box, fontSize: sp(28) }}
         onClick={() => void Navigator.push(context, <SearchMessage onSearch={onSearch} />)}
       >
         {magnifier}
@@ -53,7 +50,6 @@ export function searchBar(
         role="button"
         data-box="filter"
         className="search-bar-box search-bar-filter"
-        style={{ ...box, width: w(180), marginLeft: w(10), fontSize: sp(26) }}
         onClick={() => void singlePicker(context, filterList, currentIndex, onPick)}
       >
         <span className="search-bar-key">{filterList[currentIndex]?.key ?? ""}</span>

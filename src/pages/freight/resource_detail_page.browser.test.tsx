@@ -162,8 +162,10 @@ describe("the accept records", () => {
     expect(odd.textContent).toMatch(/00:00$/);
 
     await tap(byText(confirmed, "查看运单"));
-    const waybill = view.container.querySelector<HTMLElement>('[data-page="WaybillDetailPage"]');
-    expect(waybill?.dataset.code).toBe("WB3");
+    // The waybill's code comes in its own chunk.
+    const waybill = () => view.container.querySelector<HTMLElement>('[data-page="WaybillDetailPage"]');
+    await until(() => waybill() !== null, "the waybill");
+    expect(waybill()?.dataset.code).toBe("WB3");
     await act(async () => void view.nav.pop());
 
     // The cancellation is answered, the reload brings an empty list: the shown list stays.

@@ -280,8 +280,10 @@ describe("the scan", () => {
     const { container, page } = await openHall();
     await tap(page().querySelector('[aria-label="扫一扫"]'));
     await flush();
-    const detail = container.querySelector<HTMLElement>('[data-page="ResourceDetialPage"]');
-    expect(detail?.dataset.code ?? null).toBe(code);
+    const detail = () => container.querySelector<HTMLElement>('[data-page="ResourceDetialPage"]');
+    // The detail's code comes in its own chunk.
+    if (code !== null) await until(() => detail() !== null, "the detail");
+    expect(detail()?.dataset.code ?? null).toBe(code);
     expect(byText(container, "请扫描货源二维码") !== null).toBe(notice !== null);
     if (notice) {
       await tap(byText(container.querySelector('[data-dialog="simple"]')!, "确认"));

@@ -3,84 +3,46 @@
 // that brought records (or an empty first page) it checks that the driver and the tractor are certified;
 // when it opens it refreshes the configuration, the organisation and the driver's own record and, where the
 // platform enables the compliance SDK, has the SDK verify the driver.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type Criteria,
+  freightList,
+  mainTruck,
+  noSearch,
+  orgSelf,
+  otherConfig,
+  selfInfo,
+  selfInfoContent,
+} from "../../api/freight";
 import { debug } from "../../common/debug";
-import { h, sp, w } from "../../common/design_units";
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue, numEq, numText } from "../../common/json";
-import { Navigator, useBuildContext } from "../../common/navigator";
+import { h } from "../../common/design_units";
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue, numText } from "../../common/json";
+import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { requestPermissions } from "../../common/permissions";
-import { getAjax, getAjaxStr, pathSegment, queryText } from "../../common/service_method";
 import { storage } from "../../common/storage";
 import { Toast } from "../../common/toast";
 import { driverPriceUnit, placeText, publishTimeText } from "../../common/util";
 import { PageScaffold } from "../../components/page_scaffold";
 import { scanQrCode } from "../../components/qr_scanner";
-import {
-  againWhenFailed,
-  pageRecords,
-  RefreshList,
-  type RefreshListHandle,
-} from "../../components/refresh_list";
+import { againWhenFailed, RefreshList, type RefreshListHandle } from "../../components/refresh_list";
+import { RouteLine } from "../../components/route_line";
 import { type SearchResult, searchBar } from "../../components/search_bar";
 import { ShowSimpleModal } from "../../components/simple_modal";
 import type { SinglePickerResult } from "../../components/single_picker";
-import { serviceUrl } from "../../config/service_url";
 import { MkAlctPlugin } from "../../mk_alct_plugin/mk_alct_plugin";
-import { MainTruckListMode } from "../../mode/main_truck_list_mode";
-import { type ResourceListContent, ResourceListMode } from "../../mode/resource_list_model";
-import { SelfInfoMode } from "../../mode/self_info_mode";
+import type { ResourceListContent } from "../../mode/resource_list_model";
 import { assetUrl } from "../../widget/asset_image";
-import { DriverInfoPage } from "../records/driver_info_page";
-import { MainVehiclePage } from "../records/main_vehicle_page";
-import { ResourceDetialPage } from "./resource_detail_page";
 import "./resource_page.css";
+
+const DriverInfoPage = lazyPage(() => import("../records/driver_info_page"), "DriverInfoPage");
+const MainVehiclePage = lazyPage(() => import("../records/main_vehicle_page"), "MainVehiclePage");
+const ResourceDetialPage = lazyPage(() => import("./resource_detail_page"), "ResourceDetialPage");
 
 export const filterList = [
   { key: "全部货源", id: "all" },
   { key: "订阅货源", id: "subscribe" },
 ] as const;
-
-const pageSize = 10;
-
-/** What the list asks the server for, besides the page: the filter and the last search's values. */
-export interface Criteria {
-  filterIndex: number;
-  goodsName: string;
-  loadingProvinceCode: string;
-  loadingCityCode: string;
-  loadingCountyCode: string;
-  unloadingProvinceCode: string;
-  unloadingCityCode: string;
-  unloadingCountyCode: string;
-}
-
-export const noSearch: Omit<Criteria, "filterIndex"> = {
-  goodsName: "",
-  loadingProvinceCode: "",
-  loadingCityCode: "",
-  loadingCountyCode: "",
-  unloadingProvinceCode: "",
-  unloadingCityCode: "",
-  unloadingCountyCode: "",
-};
-
-/** The list query: page and size, the subscription filter, then each search value that is not empty. */
-export function freightQuery(page: number, c: Criteria): string {
-  const value = (v: string) => (v === "" ? undefined : v);
-  return queryText({
-    page,
-    size: pageSize,
-    isSubscribe: c.filterIndex !== 0 ? "true" : undefined,
-    goodsName: value(c.goodsName),
-    loadingProvinceCode: value(c.loadingProvinceCode),
-    loadingCityCode: value(c.loadingCityCode),
-    loadingCountyCode: value(c.loadingCountyCode),
-    unloadingProvinceCode: value(c.unloadingProvinceCode),
-    unloadingCityCode: value(c.unloadingCityCode),
-    unloadingCountyCode: value(c.unloadingCountyCode),
-  });
-}
 
 /** The driver's price: "150 元/吨" for a fixed price, "司机报价 " when the driver quotes. */
 export function priceText(item: ResourceListContent): string {
@@ -100,10 +62,8 @@ const text = (v: JsonValue | undefined): JsonValue => (v === undefined || v === 
 
 function commonItem(label: string, value: string, isMainColor = false) {
   return (
-    <div className="resource-item" style={{ fontSize: sp(28) }}>
-      <span className="resource-item-label" style={{ width: w(140) }}>
-        {label}
-      </span>
+    <div className="resource-item">
+      <span className="resource-item-label">{label}</span>
       <span className={isMainColor ? "resource-item-value resource-price" : "resource-item-value"}>
         {value}
       </span>
@@ -112,21 +72,14 @@ function commonItem(label: string, value: string, isMainColor = false) {
 }
 
 function lineRouteWidget(item: ResourceListContent) {
-  const place = { width: w(210) };
   return (
-    <div className="resource-route" style={{ fontSize: sp(30) }}>
-      <div className="resource-places">
-        <span className="resource-place" style={place}>
-          {placeText(item.loadingCityName, item.loadingCountyName)}
-        </span>
-        <img alt="" src={assetUrl("assets/images/big_arrow.png")} style={{ width: w(60) }} />
-        <span className="resource-place" style={place}>
-          {`  ${placeText(item.unloadingCityName, item.unloadingCountyName)}`}
-        </span>
-      </div>
-      <span className="resource-time" style={{ fontSize: sp(24) }}>
-        {publishTimeText(item.publishTime)}
-      </span>
+    <div className="resource-route">
+      <RouteLine
+        from={placeText(item.loadingCityName, item.loadingCountyName)}
+        to={`  ${placeText(item.unloadingCityName, item.unloadingCountyName)}`}
+        className="resource"
+      />
+      <span className="resource-time">{publishTimeText(item.publishTime)}</span>
     </div>
   );
 }
@@ -143,11 +96,12 @@ export function ResourcePage() {
   const scan = usePageAction();
 
   usePageLoad((page) => _getConfigOther(page));
+  // A card opens the detail: its code is fetched while the hall is idle, so the first tap draws at once.
+  useEffect(() => preloadWhenIdle([ResourceDetialPage]), []);
 
   async function _getFreightList(page: number): Promise<readonly ResourceListContent[] | null> {
     try {
-      const answer = await getAjax("apiFreightlist", freightQuery(page, criteria.current), ctx);
-      return pageRecords(answer, (a) => ResourceListMode.fromJson(a));
+      return await freightList(page, criteria.current, ctx);
     } finally {
       // The overlay of the first load goes whatever its answer; later loads show none.
       if (ctx.mounted()) setBusy(false);
@@ -161,16 +115,16 @@ export function ResourcePage() {
   // The configuration and identity chain. It goes on when the driver has left the tab (the stores and the
   // SDK's verification are not the page's); only its messages need the page.
   async function _getConfigOther(page: PageRun) {
-    const answer = await getAjax("configOther", "", ctx);
-    if (!answer || !numEq(answer.code, 200)) return;
-    await storage.setString("otherConfig", encodeJson(answer.content ?? null));
-    alctFlag.current = isJsonObject(answer.content) && answer.content["other.show.alct"] === "TRUE";
+    const result = await otherConfig(ctx);
+    if (!result.ok) return;
+    const content = result.content;
+    await storage.setString("otherConfig", encodeJson(content));
+    alctFlag.current = isJsonObject(content) && content["other.show.alct"] === "TRUE";
     await _getinitAlct(page);
   }
 
   async function _getinitAlct(page: PageRun) {
-    const answer = await getAjax("selfInfo", "", ctx);
-    if (!answer || !numEq(answer.code, 200)) return;
+    if (!(await selfInfo(ctx)).ok) return;
     await _getOrgInfo(page);
   }
 
@@ -178,9 +132,9 @@ export function ResourcePage() {
     const loginInfo = await storage.getJson("loginInfo");
     const orgCode = isJsonObject(loginInfo) ? loginInfo.orgCode : undefined;
     if (typeof orgCode !== "string" || orgCode === "") return;
-    const answer = await getAjaxStr(`${serviceUrl()}/org/org/${pathSegment(orgCode)}/self`, "", ctx);
-    if (!answer || !numEq(answer.code, 200)) return;
-    const org: JsonObject = isJsonObject(answer.content) ? answer.content : {};
+    const result = await orgSelf(orgCode, ctx);
+    if (!result.ok) return;
+    const org = result.content;
     // The organisation's SDK key stays in memory for the one call that needs it.
     const { enterpriseKeyApp: _key, ...kept } = org;
     await storage.setString("orgInfo", encodeJson(kept));
@@ -188,9 +142,9 @@ export function ResourcePage() {
   }
 
   async function _getSelfInfo(page: PageRun, org: JsonObject) {
-    const answer = await getAjax("selfInfo", "", ctx);
-    if (!answer || !numEq(answer.code, 200)) return;
-    const self: JsonValue = answer.content ?? {};
+    const result = await selfInfoContent(ctx);
+    if (!result.ok) return;
+    const self = result.content;
     await storage.setString("selfObj", encodeJson(self));
     if (alctFlag.current) await _verificationIdentity(page, org, isJsonObject(self) ? self : {});
   }
@@ -226,9 +180,9 @@ export function ResourcePage() {
   // The certification check: the driver first, the tractor only for a driver who is not to complete the
   // driver record. No prompt once the tab has been left.
   async function _getDriverStatus(page: PageRun) {
-    const answer = await page.step(getAjax("selfInfo", "", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const status = SelfInfoMode.fromJson(answer).content?.certStatus ?? "unauthenticated";
+    const result = await page.step(selfInfo(ctx));
+    if (!result.ok) return;
+    const status = result.content?.certStatus ?? "unauthenticated";
     if (status === "unauthenticated" || status === "failed") {
       prompt("司机信息需要完善后提交认证，请去完善司机信息", <DriverInfoPage />);
       return;
@@ -237,9 +191,9 @@ export function ResourcePage() {
   }
 
   async function _getTruckStatus(page: PageRun) {
-    const answer = await page.step(getAjax("mainTruckMessage", "?size=1", ctx));
-    if (!answer || !numEq(answer.code, 200)) return;
-    const trucks = MainTruckListMode.fromJson(answer).content;
+    const result = await page.step(mainTruck(ctx));
+    if (!result.ok) return;
+    const trucks = result.content;
     if (trucks === null) return;
     const status = trucks.length > 0 ? trucks[0].certStatus : "noCar";
     if (status === "unauthenticated" || status === "failed" || status === "noCar") {
@@ -298,7 +252,6 @@ export function ResourcePage() {
         data-freight={item.code ?? ""}
         className="resource-card"
         onClick={() => openDetail(item.code ?? "")}
-        style={{ padding: `${h(20)}px ${w(30)}px` }}
       >
         {lineRouteWidget(item)}
         {item.routeName === null ? null : commonItem("线       路", item.routeName)}
@@ -310,7 +263,7 @@ export function ResourcePage() {
 
   const scanIcon = (
     <button type="button" aria-label="扫一扫" className="resource-scan" onClick={onScan}>
-      <img alt="" src={assetUrl("assets/images/scanqr.png")} style={{ width: w(44), height: w(44) }} />
+      <img alt="" src={assetUrl("assets/images/scanqr.png")} className="resource-scan-icon" />
     </button>
   );
 

@@ -3,29 +3,23 @@
 // server for the freight sources of these routes.
 import { Switch } from "antd-mobile";
 import { useRef, useState } from "react";
-import { h, sp, w } from "../../common/design_units";
-import { numEq } from "../../common/json";
+import {
+  addSubscribedRoute,
+  deleteSubscribedRoute,
+  type RouteEntry,
+  subscribedRoutes,
+} from "../../api/freight";
 import { useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
-import { getAjax, pathSegment, postAjax, postAjaxStr } from "../../common/service_method";
 import { type CityPickerResult, showPicker } from "../../components/city_picker";
 import { PageScaffold } from "../../components/page_scaffold";
 import { showMyConfirmDialog } from "../../components/show_modal";
-import { serviceUrl } from "../../config/service_url";
-import { type SubScribeLineRouteContent, SubScribeLineRouteMode } from "../../mode/subscribe_line_route_mode";
+import type { SubScribeLineRouteContent } from "../../mode/subscribe_line_route_mode";
 import { ButtonWidget } from "../../widget/button_widget";
 import { InputWidget, type TextEditingController, useTextEditingController } from "../../widget/input_widget";
 import "./subscribe_line_route_page.css";
 
 const maxRoutes = 5;
-
-/** The four codes an add sends, in the order of its form. */
-interface RouteEntry {
-  loadingProvinceCode: string;
-  loadingCityCode: string;
-  unloadingProvinceCode: string;
-  unloadingCityCode: string;
-}
 
 const emptyEntry: RouteEntry = {
   loadingProvinceCode: "",
@@ -56,10 +50,8 @@ export function SubscribeLineRoutePage() {
   const deleting = useRef(new Set<string>());
 
   async function _getLineRouteList(page: PageRun) {
-    const answer = await page.step(getAjax("resourceRouteSubscribe", "", ctx));
-    if (!answer) return;
-    const mode = SubScribeLineRouteMode.fromJson(answer);
-    if (numEq(mode.code, 200)) setLineRouteList(mode.content ?? []);
+    const result = await page.step(subscribedRoutes(ctx));
+    if (result.ok) setLineRouteList(result.content);
   }
 
   const load = usePageLoad(_getLineRouteList);
@@ -75,19 +67,8 @@ export function SubscribeLineRoutePage() {
       [entry.unloadingCityCode === "", "目的地选择到市"],
     ] as const;
     if (refused(ctx, checks)) return;
-    const answer = await page.step(
-      postAjax(
-        "addSubscribeRoure",
-        {
-          loadingProvinceCode: entry.loadingProvinceCode,
-          loadingCityCode: entry.loadingCityCode,
-          unloadingProvinceCode: entry.unloadingProvinceCode,
-          unloadingCityCode: entry.unloadingCityCode,
-        },
-        ctx,
-      ),
-    );
-    if (!answer || !numEq(answer.code, 200)) return;
+    const result = await page.step(addSubscribedRoute(entry, ctx));
+    if (!result.ok) return;
     reload();
     setEntry(emptyEntry);
     startController.clear();
@@ -101,14 +82,7 @@ export function SubscribeLineRoutePage() {
       deleting.current.add(code);
       let deleted = false;
       try {
-        const answer = await page.step(
-          postAjaxStr(
-            `${serviceUrl()}/resource/resource/resource_route_subscribe/${pathSegment(code)}/delete`,
-            {},
-            ctx,
-          ),
-        );
-        deleted = !!answer && numEq(answer.code, 200);
+        deleted = (await page.step(deleteSubscribedRoute(code, ctx))).ok;
       } finally {
         if (!deleted) deleting.current.delete(code);
       }
@@ -141,11 +115,8 @@ export function SubscribeLineRoutePage() {
       key={`${i}:${route.code}`}
       data-line-route={route.code ?? ""}
       className="line-route-row line-route-item"
-      style={{ height: h(100), marginTop: i === 0 ? 0 : h(10), padding: `0 ${w(30)}px` }}
     >
-      <span className="line-route-text" style={{ fontSize: sp(30) }}>
-        {routeText(route)}
-      </span>
+      <span className="line-route-text">{routeText(route)}</span>
       {/* Always on: switching it off only asks whether to delete the route. */}
       <Switch
         checked
@@ -157,11 +128,9 @@ export function SubscribeLineRoutePage() {
   );
 
   const lineRoureListWidget = () => (
-    <div data-list="routes" className="line-route-list" style={{ maxHeight: h(500) }}>
+    <div data-list="routes" className="line-route-list">
       {lineRouteList.length === 0 ? (
-        <div className="line-route-row line-route-empty" style={{ height: h(100), fontSize: sp(36) }}>
-          暂未添加订阅线路
-        </div>
+        <div className="line-route-row line-route-empty">暂未添加订阅线路</div>
       ) : (
         lineRouteList.map(lineRouteItem)
       )}
@@ -169,7 +138,7 @@ export function SubscribeLineRoutePage() {
   );
 
   const _inputWidget = (controller: TextEditingController, hintText: string) => (
-    <div className="line-route-field" style={{ height: h(80), padding: `0 ${w(20)}px`, fontSize: sp(30) }}>
+    <div className="line-route-field">
       <InputWidget controller={controller} hintText={hintText} enabled={false} needBorder={false} />
     </div>
   );
@@ -180,15 +149,8 @@ export function SubscribeLineRoutePage() {
     hintText: string,
     onTap: () => void,
   ) => (
-    <div
-      data-area={label}
-      className="line-route-area tap-highlight-inert"
-      style={{ padding: `${h(20)}px ${w(30)}px` }}
-      onClick={onTap}
-    >
-      <div className="line-route-label" style={{ fontSize: sp(30), marginBottom: h(10) }}>
-        {label}
-      </div>
+    <div data-area={label} className="line-route-area tap-highlight-inert" onClick={onTap}>
+      <div className="line-route-label">{label}</div>
       {_inputWidget(controller, hintText)}
     </div>
   );
@@ -219,7 +181,7 @@ export function SubscribeLineRoutePage() {
           unloadingCityCode: r.cityCode,
         })),
       )}
-      <div style={{ height: h(30) }} />
+      <div className="line-route-gap" />
       {commonButton()}
     </PageScaffold>
   );

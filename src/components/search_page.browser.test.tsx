@@ -1,13 +1,13 @@
-import "../../common/antd_render";
+import "../common/antd_render";
 import { act } from "react";
 import { describe, expect, it } from "vitest";
-import { useBuildContext } from "../../common/navigator";
-import type { NavigatorCore } from "../../common/navigator_core";
-import { centredLabel, turnWheel } from "../../components/picker_sheet";
-import { type SearchResult, searchBar } from "../../components/search_bar";
-import { until } from "../../test/demo_gateway";
-import { byText, mountNavigator, tap } from "../../test/mount";
-import { inputByHint, setUpPageTest, tapButton, typeInto } from "../../test/page_helpers";
+import { useBuildContext } from "../common/navigator";
+import type { NavigatorCore } from "../common/navigator_core";
+import { until } from "../test/demo_gateway";
+import { byText, mountNavigator, tap } from "../test/mount";
+import { inputByHint, setUpPageTest, tapButton, typeInto } from "../test/page_helpers";
+import { centredLabel, turnWheel } from "./picker_sheet";
+import { type SearchResult, searchBar } from "./search_bar";
 
 // The region wheels load from the demo gateway.
 setUpPageTest();

@@ -1,11 +1,11 @@
 // The freight search form: departure and destination chosen on the region wheels, a goods name typed. It sends
 // nothing itself; the freight tab reloads with what it hands on.
 import { useState } from "react";
-import { Navigator, useBuildContext } from "../../common/navigator";
-import { type CityPickerResult, showPicker } from "../../components/city_picker";
-import { PageScaffold } from "../../components/page_scaffold";
-import { ButtonWidget } from "../../widget/button_widget";
-import { InputWidget, type TextEditingController, useTextEditingController } from "../../widget/input_widget";
+import { Navigator, useBuildContext } from "../common/navigator";
+import { ButtonWidget } from "../widget/button_widget";
+import { InputWidget, type TextEditingController, useTextEditingController } from "../widget/input_widget";
+import { type CityPickerResult, showPicker } from "./city_picker";
+import { PageScaffold } from "./page_scaffold";
 import "./search_page.css";
 
 /** What a search hands to the freight tab; a region not chosen is null, the goods name is as typed. */
