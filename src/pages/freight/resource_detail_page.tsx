@@ -16,7 +16,8 @@ import {
   selfInfo,
 } from "../../api/freight";
 import { isJsonObject, type JsonObject, numText } from "../../common/json";
-import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
+import { lazyPage, preloadWhenIdle } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { removeAll } from "../../common/navigator_core";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import type { FormMap } from "../../common/service_method";

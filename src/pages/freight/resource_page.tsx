@@ -17,7 +17,8 @@ import {
 import { debug } from "../../common/debug";
 import { h } from "../../common/design_units";
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue, numText } from "../../common/json";
-import { lazyPage, Navigator, preloadWhenIdle, useBuildContext } from "../../common/navigator";
+import { lazyPage, preloadWhenIdle } from "../../common/lazy_page";
+import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, usePageAction, usePageLoad } from "../../common/page_action";
 import { requestPermissions } from "../../common/permissions";
 import { storage } from "../../common/storage";
