@@ -16,7 +16,6 @@ import {
 import { NoAnswerError, type TransportResponse, transport } from "../common/transport";
 import { getCookieAndSaveInStorage } from "../common/util";
 import { type RequestKey, serviceUrl } from "../config/service_url";
-import { SelfInfoMode } from "../mode/self_info_mode";
 import { accepted, type Result, resultOf } from "./result";
 
 /** The key the server encrypts passwords with; "" when the answer holds none. */
@@ -133,11 +132,6 @@ export interface PasswordReset {
 export function resetPassword(reset: PasswordReset, ctx: BuildContext): Promise<Result<null>> {
   const { newPassword, mobilePhone, verificationCode } = reset;
   return accepted(postAjax("resetPassword", { newPassword, mobilePhone, verificationCode }, ctx));
-}
-
-/** The driver's own person record, for the number it is logged in with. */
-export function selfInfo(ctx: BuildContext): Promise<Result<SelfInfoMode>> {
-  return resultOf(getAjax("selfInfo", "", ctx), (answer) => SelfInfoMode.fromJson(answer));
 }
 
 /** Whether a number may become the login number; an empty one is sent as an empty segment. */

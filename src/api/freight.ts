@@ -13,10 +13,8 @@ import {
   queryText,
 } from "../common/service_method";
 import { serviceUrl } from "../config/service_url";
-import { MainTruckListMode, type TruckContent } from "../mode/main_truck_list_mode";
 import { type DetailMode, ResourceDetailMode } from "../mode/resource_detail_mode";
 import { type ResourceListContent, ResourceListMode } from "../mode/resource_list_model";
-import { type SelfInfoContent, SelfInfoMode } from "../mode/self_info_mode";
 import { type SubScribeLineRouteContent, SubScribeLineRouteMode } from "../mode/subscribe_line_route_mode";
 import { accepted, listOf, objectContent, type Result, resultOf } from "./result";
 
@@ -82,35 +80,10 @@ export function freightList(
   return pageOf(resultOf(request, (answer) => ResourceListMode.fromJson(answer).content ?? []));
 }
 
-/** The platform's other configuration, as sent. */
-export function otherConfig(ctx: BuildContext): Promise<Result<JsonValue>> {
-  return resultOf(getAjax("configOther", "", ctx), contentOf);
-}
-
 /** The organisation's own record ({} for anything else). */
 export function orgSelf(orgCode: string, ctx: BuildContext): Promise<Result<JsonObject>> {
   const url = `${serviceUrl()}/org/org/${pathSegment(orgCode)}/self`;
   return resultOf(getAjaxStr(url, "", ctx), objectContent);
-}
-
-// ---- The driver and the tractor ----
-
-/** The driver's own record as sent ({} when the answer has none). */
-export function selfInfoContent(ctx: BuildContext): Promise<Result<JsonValue>> {
-  return resultOf(getAjax("selfInfo", "", ctx), (answer) => answer.content ?? {});
-}
-
-/** The driver's own record, read; null content when the answer has none. */
-export function selfInfo(ctx: BuildContext): Promise<Result<SelfInfoContent | null>> {
-  return resultOf(getAjax("selfInfo", "", ctx), (answer) => SelfInfoMode.fromJson(answer).content);
-}
-
-/** The driver's first tractor list (one at most); null content when the answer has no list. */
-export function mainTruck(ctx: BuildContext): Promise<Result<readonly TruckContent[] | null>> {
-  return resultOf(
-    getAjax("mainTruckMessage", "?size=1", ctx),
-    (answer) => MainTruckListMode.fromJson(answer).content,
-  );
 }
 
 // ---- One source ----

@@ -59,6 +59,11 @@ export function tractorRecord(ctx: BuildContext): Promise<Result<JsonObject | nu
   return resultOf(tractorAnswer(ctx), firstRecord);
 }
 
+/** The driver's tractor list (one at most) read through its record class; null when the answer has no list. */
+export function tractorList(ctx: BuildContext): Promise<Result<readonly TruckContent[] | null>> {
+  return resultOf(tractorAnswer(ctx), (answer) => MainTruckListMode.fromJson(answer).content);
+}
+
 /** The driver's tractor read through its record class; null when there is none. */
 export function tractorInfo(ctx: BuildContext): Promise<Result<TruckContent | null>> {
   return resultOf(tractorAnswer(ctx), (answer) => MainTruckListMode.fromJson(answer).content?.[0] ?? null);

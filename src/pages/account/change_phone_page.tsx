@@ -1,6 +1,7 @@
 // Changing the login number: one code to the current number and one to the new, each with its own button
 // and countdown. Stores nothing on the device and leaves the session as it is.
-import { changeLoginAccount, selfInfo, validateNewPhone } from "../../api/account";
+import { changeLoginAccount, validateNewPhone } from "../../api/account";
+import { personInfo } from "../../api/records";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { type PageRun, refused, usePageAction, usePageLoad } from "../../common/page_action";
 import { Toast } from "../../common/toast";
@@ -22,9 +23,9 @@ export function ChangePhonePage() {
   const change = usePageAction();
 
   usePageLoad(async (page) => {
-    const info = await page.step(selfInfo(ctx));
+    const info = await page.step(personInfo(ctx));
     if (!info.ok) return;
-    const phone = info.content.content?.phone;
+    const phone = info.content?.phone;
     if (phone !== null && phone !== undefined) oldPhoneController.text = phone;
   });
 

@@ -3,6 +3,7 @@
 // From here the driver bookmarks the source, takes an order at the fixed price or with a quote (after the
 // certification check, through the accept dialog), cancels an acceptance that waits for dispatch and opens
 // the waybill of a dispatched one. Each load redraws only the section its answer fills.
+
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   acceptRecordList,
@@ -12,9 +13,8 @@ import {
   cancelAccept,
   deleteBookmark,
   freightDetail,
-  mainTruck,
-  selfInfo,
 } from "../../api/freight";
+import { personInfo, tractorList } from "../../api/records";
 import { isJsonObject, type JsonObject, numText } from "../../common/json";
 import { lazyPage, preloadWhenIdle } from "../../common/lazy_page";
 import { Navigator, useBuildContext } from "../../common/navigator";
@@ -109,12 +109,12 @@ export function ResourceDetialPage({ code }: { code: string }) {
   }
 
   async function _getSelfInfo(page: PageRun) {
-    const result = await page.step(selfInfo(ctx));
+    const result = await page.step(personInfo(ctx));
     if (result.ok) driverCertStatus.current = result.content?.certStatus ?? "";
   }
 
   async function _getTruckInfo(page: PageRun) {
-    const result = await page.step(mainTruck(ctx));
+    const result = await page.step(tractorList(ctx));
     if (!result.ok) return;
     const first = result.content?.[0];
     // No tractor at all is known too: no certified one.

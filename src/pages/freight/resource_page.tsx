@@ -3,17 +3,11 @@
 // that brought records (or an empty first page) it checks that the driver and the tractor are certified;
 // when it opens it refreshes the configuration, the organisation and the driver's own record and, where the
 // platform enables the compliance SDK, has the SDK verify the driver.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import {
-  type Criteria,
-  freightList,
-  mainTruck,
-  noSearch,
-  orgSelf,
-  otherConfig,
-  selfInfo,
-  selfInfoContent,
-} from "../../api/freight";
+import { type Criteria, freightList, noSearch, orgSelf } from "../../api/freight";
+import { platformConfig } from "../../api/platform";
+import { personInfo, personRecord, tractorList } from "../../api/records";
 import { debug } from "../../common/debug";
 import { h } from "../../common/design_units";
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue, numText } from "../../common/json";
@@ -116,7 +110,7 @@ export function ResourcePage() {
   // The configuration and identity chain. It goes on when the driver has left the tab (the stores and the
   // SDK's verification are not the page's); only its messages need the page.
   async function _getConfigOther(page: PageRun) {
-    const result = await otherConfig(ctx);
+    const result = await platformConfig(ctx);
     if (!result.ok) return;
     const content = result.content;
     await storage.setString("otherConfig", encodeJson(content));
@@ -125,7 +119,7 @@ export function ResourcePage() {
   }
 
   async function _getinitAlct(page: PageRun) {
-    if (!(await selfInfo(ctx)).ok) return;
+    if (!(await personInfo(ctx)).ok) return;
     await _getOrgInfo(page);
   }
 
@@ -143,9 +137,9 @@ export function ResourcePage() {
   }
 
   async function _getSelfInfo(page: PageRun, org: JsonObject) {
-    const result = await selfInfoContent(ctx);
+    const result = await personRecord(ctx);
     if (!result.ok) return;
-    const self = result.content;
+    const self = result.content ?? {};
     await storage.setString("selfObj", encodeJson(self));
     if (alctFlag.current) await _verificationIdentity(page, org, isJsonObject(self) ? self : {});
   }
@@ -181,7 +175,7 @@ export function ResourcePage() {
   // The certification check: the driver first, the tractor only for a driver who is not to complete the
   // driver record. No prompt once the tab has been left.
   async function _getDriverStatus(page: PageRun) {
-    const result = await page.step(selfInfo(ctx));
+    const result = await page.step(personInfo(ctx));
     if (!result.ok) return;
     const status = result.content?.certStatus ?? "unauthenticated";
     if (status === "unauthenticated" || status === "failed") {
@@ -192,7 +186,7 @@ export function ResourcePage() {
   }
 
   async function _getTruckStatus(page: PageRun) {
-    const result = await page.step(mainTruck(ctx));
+    const result = await page.step(tractorList(ctx));
     if (!result.ok) return;
     const trucks = result.content;
     if (trucks === null) return;
