@@ -20,6 +20,8 @@ const MyAccountPage = lazyPage(() => import("./pages/finance/my_account_page"), 
 export const namedRoutes = {
   "/login": () => <LoginPage />,
   "/resource": () => <IndexPage />,
+  // The shell on its 运单 tab, for a page that the shell itself opens and so cannot import.
+  "/waybill": () => <IndexPage index={1} />,
   "/register": () => <RegisterPage />,
   "/account": () => <MyAccountPage />,
 };

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { formOf, until } from "../../test/demo_gateway";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
+import { IndexPage } from "../index_page";
 import { ResourceDetialPage } from "./resource_detail_page";
 
 const t = setUpPageTest({ loggedIn: true });
@@ -21,7 +22,10 @@ const sentTo = (path: string) => t.net.sent.filter((r) => pathOf(r.url).split("?
 
 /** The detail page above a first page, as the hall opens it. */
 async function openDetail(code: string) {
-  const view = await mountNavigator({ name: "/resource", build: () => <p>货源大厅</p> });
+  const view = await mountNavigator(
+    { name: "/resource", build: () => <p>货源大厅</p> },
+    { "/waybill": () => <IndexPage index={1} /> },
+  );
   await act(async () => void view.nav.push({ build: () => <ResourceDetialPage code={code} /> }));
   const page = () => view.container.querySelector<HTMLElement>('[data-page="ResourceDetialPage"]')!;
   /** The value of a row of "基本信息"; null while the row is absent. */

@@ -37,7 +37,6 @@ import { showRecpitDialog } from "./resource_detail/recpit_dialog";
 import { RouteBlock } from "./resource_detail/route_block";
 import "./resource_detail_page.css";
 
-const IndexPage = lazyPage(() => import("../index_page"), "IndexPage");
 const WaybillDetailPage = lazyPage(() => import("../waybill/waybill_detail_page"), "WaybillDetailPage");
 
 const certified = "authenticated";
@@ -223,7 +222,7 @@ export function ResourceDetialPage({ code }: { code: string }) {
     void reloadRecords();
     void Toast.toast(ctx, "抢单成功");
     if (shownDetail.current?.dispatchMode === "auto") {
-      page.later(() => void Navigator.pushAndRemoveUntil(ctx, <IndexPage index={1} />, removeAll));
+      page.later(() => void Navigator.pushNamedAndRemoveUntil(ctx, "/waybill", removeAll));
     }
   }
 
