@@ -1,9 +1,9 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getVersionAndToUpdateApplication, setAppUpdater, type UpdateRecord } from "../common/app_updater";
 import type { JsonObject } from "../common/json";
 import { setUrlLauncher } from "../common/url_launcher";
 import { byText, mountNavigator, tap, unmountAll } from "../test/mount";
+import { getVersionAndToUpdateApplication, setAppUpdater, type UpdateRecord } from "./app_updater";
 import { dialogUpdater } from "./update_dialog";
 
 // The shell installs the dialog as the update facility.

@@ -1,10 +1,10 @@
 // The update facility the shell installs: a dialog of its own on the shell's navigator, whose one way on is
 // the download link, opened through the URL launcher.
 import type { CSSProperties } from "react";
-import { type AppUpdater, installedVersion, type UpdateRecord } from "../common/app_updater";
 import { debug } from "../common/debug";
 import { Navigator, useBuildContext, useWillPop } from "../common/navigator";
 import type { BuildContext } from "../common/navigator_core";
+import { type AppUpdater, installedVersion, type UpdateRecord } from "./app_updater";
 // The palette's variables first: the dialog's stylesheet reads them.
 import "../common/theme.css";
 import "./update_dialog.css";

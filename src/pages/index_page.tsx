@@ -24,7 +24,7 @@ import "./index_page.css";
 // The update check runs beside the shell's loads; its code is not needed to draw the shell. The shell
 // installs the update dialog as the check's facility.
 const updater = () =>
-  Promise.all([import("../common/app_updater"), import("../components/update_dialog")]).then(
+  Promise.all([import("../components/app_updater"), import("../components/update_dialog")]).then(
     ([check, dialog]) => {
       check.setAppUpdater(dialog.dialogUpdater);
       return check;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../common/json";
+import { NavigatorCore } from "../common/navigator_core";
 import {
   type AppUpdater,
   getVersionAndToUpdateApplication,
   setAppUpdater,
   type UpdateRecord,
 } from "./app_updater";
-import type { JsonObject } from "./json";
-import { NavigatorCore } from "./navigator_core";
 
 const nav = new NavigatorCore({}, { build: () => null });
 const ctx = { navigator: nav, route: nav.routes[0], mounted: () => true };

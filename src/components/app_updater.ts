@@ -1,12 +1,12 @@
 // The update check of the home shell: compare the newest listed version with the installed one and, when
 // the server's is newer, hand an update record to the update facility. The facility is a port: the shell
-// installs the update dialog (components/update_dialog.tsx); until then an offer is only logged.
+// installs the update dialog (update_dialog.tsx); until then an offer is only logged.
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { debug } from "../common/debug";
+import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "../common/json";
+import type { BuildContext } from "../common/navigator_core";
 import { AppInfo } from "../mode/app_info";
-import { debug } from "./debug";
-import { encodeJson, isJsonNumber, type JsonObject, type JsonValue, numValue } from "./json";
-import type { BuildContext } from "./navigator_core";
 
 /** What the facility is handed to offer an update. */
 export interface UpdateRecord {
