@@ -1,12 +1,10 @@
 // The loading and unloading records: time, weight, volume and count, with their photos. The loading record's
 // photos stand evenly spaced; the unloading record's scroll sideways.
 import { memo } from "react";
-import { numText } from "../../../common/json";
+import { valueText } from "../../../common/json";
 import type { WaybillDetailContent } from "../../../mode/waybill_detail_mode";
 import { Row } from "./parts";
 import { PhotoRow } from "./photos";
-
-const num = (v: WaybillDetailContent["loadingGoodsWeight"] | undefined) => (v == null ? "" : numText(v));
 
 function GoodsRecord(props: {
   section: "send" | "receive";
@@ -49,9 +47,9 @@ export const Receipts = memo(function Receipts({
         word="发货"
         values={[
           d?.loadingTime,
-          num(d?.loadingGoodsWeight),
-          num(d?.loadingGoodsVolume),
-          num(d?.loadingGoodsNum),
+          valueText(d?.loadingGoodsWeight),
+          valueText(d?.loadingGoodsVolume),
+          valueText(d?.loadingGoodsNum),
         ]}
         photos={loadingPhotos}
         onPreview={onPreview}
@@ -61,9 +59,9 @@ export const Receipts = memo(function Receipts({
         word="收货"
         values={[
           d?.unloadingTime,
-          num(d?.unloadingGoodsWeight),
-          num(d?.unloadingGoodsVolume),
-          num(d?.unloadingGoodsNum),
+          valueText(d?.unloadingGoodsWeight),
+          valueText(d?.unloadingGoodsVolume),
+          valueText(d?.unloadingGoodsNum),
         ]}
         photos={unloadingPhotos}
         onPreview={onPreview}
