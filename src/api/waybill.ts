@@ -75,7 +75,7 @@ export function sendWaybillStep(
 }
 
 /** The dimensions a driver rates a consignor by. */
-export function evaluationSettings(ctx: BuildContext): Promise<Result<readonly JsonObject[]>> {
+export function evaluationDimensions(ctx: BuildContext): Promise<Result<readonly JsonObject[]>> {
   return resultOf(
     getAjax("platformEvaluationSettings", queryText({ evaluationType: "dto" }), ctx),
     (answer) => (Array.isArray(answer.content) ? answer.content.filter(isJsonObject) : []),
@@ -99,7 +99,7 @@ export function insuranceSetting(code: string, ctx: BuildContext): Promise<Resul
 }
 
 /** A waybill's cargo policy; null for a content that is no record. */
-export function insuranceInfo(code: string, ctx: BuildContext): Promise<Result<JsonObject | null>> {
+export function insurancePolicy(code: string, ctx: BuildContext): Promise<Result<JsonObject | null>> {
   const url = `${serviceUrl()}/waybill/waybill/waybill_insurance/${pathSegment(code)}/getInsuranceInfoByWaybillCode`;
   return resultOf(getAjaxStr(url, "", ctx), (answer) =>
     isJsonObject(answer.content) ? answer.content : null,

@@ -7,9 +7,9 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   addEvaluation,
   deleteLeaveMessage,
+  evaluationDimensions,
   evaluationRecord,
-  evaluationSettings,
-  insuranceInfo as insuranceInfoOf,
+  insurancePolicy,
   insuranceSetting,
   type LeaveMessage,
   leaveMessageList,
@@ -74,7 +74,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   const [unloadingPhotos, setUnloadingPhotos] = useState<readonly string[]>([]);
   const [actions, setActions] = useState<readonly WaybillAction[]>([]);
   const [agreement, setAgreement] = useState(noAgreement);
-  const [evaluationSettingList, setEvaluationSettings] = useState<readonly JsonObject[]>([]);
+  const [evaluationSettings, setEvaluationSettings] = useState<readonly JsonObject[]>([]);
   const [evaluation, setEvaluation] = useState<Evaluation>(noEvaluation);
   const [insuranceType, setInsuranceType] = useState("");
   const [insuranceInfo, setInsuranceInfo] = useState<JsonObject>({});
@@ -181,7 +181,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   }
 
   async function _getEvaluationSetting(page: PageRun) {
-    const result = await page.step(evaluationSettings(ctx));
+    const result = await page.step(evaluationDimensions(ctx));
     if (result.ok) setEvaluationSettings(result.content);
   }
 
@@ -201,7 +201,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
   }
 
   async function _getInsuranceInfo(page: PageRun) {
-    const result = await page.step(insuranceInfoOf(code, ctx));
+    const result = await page.step(insurancePolicy(code, ctx));
     if (result.ok && result.content !== null) setInsuranceInfo(result.content);
   }
 
@@ -323,7 +323,7 @@ export function WaybillDetailPage({ code }: { code: string }) {
           "给出评价",
           _addEvaluationMessage,
           detail?.consignOrgName ?? "",
-          evaluationSettingList,
+          evaluationSettings,
           "提交",
         ),
       ),
