@@ -1,41 +1,19 @@
 // The server's waybill actions as the waybill tab and the waybill detail offer them: the action answer read
 // per waybill, the button of each action, the driver's cancel, reject and accept with their questions and the
 // accept dialog, and the price text and agreement link that dialog shows.
-import { isJsonObject, type JsonValue, numEq, numText } from "../common/json";
+import { sendWaybillStep, type WaybillAction } from "../api/waybill";
+import { numText } from "../common/json";
 import type { BuildContext } from "../common/navigator_core";
 import type { PageRun } from "../common/page_action";
-import { postAjax, queryText } from "../common/service_method";
+import { queryText } from "../common/service_method";
 import type { StoredConfig } from "../common/storage";
-import { driverPriceUnit, formatDateTime } from "../common/util";
+import { driverPriceUnit } from "../common/util";
 import type { WaybillListContent } from "../mode/waybill_list_mode";
 import { showRecpitDialog } from "./recpit_dialog";
 import { confirmAnswer } from "./show_modal";
 
-/** One action the server offers on a waybill. */
-export interface WaybillAction {
-  actionCode: string;
-  actionName: string;
-}
-
-/** The actions per waybill code, as the action answer's content gives them. */
-export type ActionMap = ReadonlyMap<string, readonly WaybillAction[]>;
-
-/** Reads the action answer's content; entries that are not lists of actions are left out. */
-export function actionMapOf(content: JsonValue | undefined): ActionMap {
-  const map = new Map<string, WaybillAction[]>();
-  if (!isJsonObject(content)) return map;
-  for (const [code, actions] of Object.entries(content)) {
-    if (!Array.isArray(actions)) continue;
-    map.set(
-      code,
-      actions.filter(isJsonObject).map((a) => ({
-        actionCode: typeof a.actionCode === "string" ? a.actionCode : "",
-        actionName: typeof a.actionName === "string" ? a.actionName : "",
-      })),
-    );
-  }
-  return map;
-}
+// The action answer is read where it is asked; the tab and the detail take it from here.
+export { type ActionMap, actionMapOf, type WaybillAction } from "../api/waybill";
 
 /** The button of one action the server offers: cancel and reject plain with the server's names, the others primary. */
 export function serverActionButton(action: WaybillAction): {
@@ -110,20 +88,18 @@ export function agreementOf(stored: StoredConfig): Agreement {
   };
 }
 
-/** A driver's step on a waybill taken by its buttons, with its request and the question asked first. */
+/** A driver's step on a waybill taken by its buttons, with the question asked first. */
 const driverSteps = {
-  cancel: { key: "waybillCancel", question: "确认要取消该运单吗?" },
-  reject: { key: "waybillRefuse", question: "确认要拒绝该运单吗?" },
-  accept: { key: "waybillAccepy", question: null },
+  cancel: { question: "确认要取消该运单吗?" },
+  reject: { question: "确认要拒绝该运单吗?" },
+  accept: { question: null },
 } as const;
 
 export type DriverStep = keyof typeof driverSteps;
 
 /** Sends a step on one waybill with the time it was taken; true when the server took it. */
 export async function sendDriverStep(step: DriverStep, code: string, ctx: BuildContext): Promise<boolean> {
-  const form = { code, driverConfirmTime: formatDateTime(new Date()) };
-  const answer = await postAjax(driverSteps[step].key, form, ctx);
-  return answer !== null && numEq(answer.code, 200);
+  return (await sendWaybillStep(step, code, ctx)).ok;
 }
 
 /** Asks before a cancel or a reject; true on "确认", once the dialog has gone. */

@@ -1,13 +1,11 @@
 // A new message on one waybill: a text and up to three photos from the gallery, each uploaded as soon as it
 // is picked. "确认" checks the text and sends it with the photos' codes; once the server has stored it the
 // page closes with "success", so the waybill's messages reload.
-import { h, sp, w } from "../../common/design_units";
+import { addLeaveMessage } from "../../api/waybill";
 import { hasWaybillMessageEmoji } from "../../common/emoji";
-import { numEq } from "../../common/json";
 import { Navigator, useBuildContext } from "../../common/navigator";
 import { refused, usePageAction } from "../../common/page_action";
 import { uploadPhoto } from "../../common/photo";
-import { postAjax } from "../../common/service_method";
 import { palette } from "../../common/theme";
 import { Toast } from "../../common/toast";
 import { PageScaffold } from "../../components/page_scaffold";
@@ -57,24 +55,23 @@ export function AddLeavingMessagePage({
         waybillCode,
         waybillNo: waybillNo ?? null,
       };
-      const answer = await page.step(postAjax("addleaveMessageList", form, ctx));
-      if (!answer || !numEq(answer.code, 200)) return;
+      if (!(await page.step(addLeaveMessage(form, ctx))).ok) return;
       void Toast.toast(ctx, "留言成功");
       page.later(() => Navigator.closeRoute(ctx, "success"), 100);
     });
 
   return (
     <PageScaffold name="AddLeavingMessagePage" title="新建留言" data={{ code: waybillCode }}>
-      <div className="add-message" style={{ fontSize: sp(30) }}>
-        <div className="add-message-row" style={{ padding: `${h(20)}px ${w(10)}px 0` }}>
+      <div className="add-message">
+        <div className="add-message-row add-message-text">
           <span className="add-message-label">内容:</span>
-          <span className="add-message-field" style={{ marginLeft: w(10) }}>
+          <span className="add-message-field">
             <InputWidget controller={message} hintText="请输入200字以内的留言内容" maxLines={8} />
           </span>
         </div>
-        <div className="add-message-row" style={{ padding: `${h(20)}px ${w(10)}px ${h(40)}px` }}>
+        <div className="add-message-row add-message-photos">
           <span className="add-message-label">附件:</span>
-          <div className="add-message-slots" style={{ marginLeft: w(10) }}>
+          <div className="add-message-slots">
             {photos.slots.map((slot, i) => (
               <PhotoSlotTile
                 // biome-ignore lint/suspicious/noArrayIndexKey: the three slots never move
