@@ -93,6 +93,8 @@ describe("the search", () => {
     });
     const box = inputByHint(view.page(), "搜索车型");
     await pasteInto(box, "挂");
+    // The slow answer is the first search's only once that search has gone out.
+    await until(() => t.net.pending(modelPath), "the first search");
     await pasteInto(box, "全挂");
     await view.idle();
     expect(view.names()).toEqual(["重型全挂车", "中型全挂车", "轻型全挂车"]);
