@@ -128,6 +128,22 @@ const presetSize: Record<ResolutionPreset, { width: number; height: number }> = 
 
 const jpegQuality = 0.92;
 
+/** Resolves once the video's frames have this size, or after a second whatever they have. */
+function framesSized(video: HTMLVideoElement, width: number, height: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(finish, 1000);
+    function finish() {
+      clearTimeout(timer);
+      video.removeEventListener("resize", check);
+      done();
+    }
+    function check() {
+      if (video.videoWidth === width && video.videoHeight === height) finish();
+    }
+    video.addEventListener("resize", check);
+  });
+}
+
 /** One opened camera: its stream, its state, and stills taken from it. */
 export class CameraController {
   private current: CameraValue = {
@@ -205,6 +221,9 @@ export class CameraController {
     const settings = track?.getSettings() ?? {};
     const width = settings.width ?? video.videoWidth;
     const height = settings.height ?? video.videoHeight;
+    // A camera may show its first frames at another size before the one asked for: a still is taken at the
+    // size reported here, so wait (briefly) until the frames have it.
+    if (video.videoWidth !== width || video.videoHeight !== height) await framesSized(video, width, height);
     this.update({ isInitialized: true, previewSize: width && height ? { width, height } : null });
   }
 
