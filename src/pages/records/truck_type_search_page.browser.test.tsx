@@ -109,7 +109,9 @@ describe("closing", () => {
     await tap(view.rows()[2]);
     expect(view.rows()[2].querySelector(".adm-radio-checked")).not.toBeNull();
     await typeInto(inputByHint(view.page(), "搜索车型"), "车");
-    await view.idle();
+    // The old rows, mark and all, stay until the new search's answer replaces them.
+    const searched = () => queries().some((q) => q.includes(encodeURIComponent("车")));
+    await until(() => searched() && !t.net.pending(modelPath), "the new search's answer");
     await until(() => view.rows().length > 0, "the rows");
     expect(view.page().querySelector(".adm-radio-checked")).toBeNull();
     await tapButton(view.page(), "确定");
