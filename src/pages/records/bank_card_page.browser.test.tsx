@@ -1,6 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { flush, mountNavigator, tap } from "../../test/mount";
 import { inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
@@ -77,8 +77,8 @@ describe("a late account", () => {
     const page = () => view.container.querySelector<HTMLElement>("[data-page=BankCardPage]")!;
     await typeInto(inputByHint(page(), "我的银行户名"), "李四");
     await tapButton(page(), "确认保存");
-    // A save would leave at the tap; a moment is enough to see that none did.
-    await sleep(300);
+    // A save would leave at the tap: none may go while the load is out.
+    await quietFor(300, () => t.net.sent.filter((r) => r.method === "POST").length);
     expect(t.net.sent.filter((r) => r.method === "POST")).toEqual([]);
     give(storedAccount);
     await until(() => sent(editPath).length === 1, "the edit");

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPhotoPort } from "../../common/photo";
 import { storage } from "../../common/storage";
 import { centredLabel, turnWheel } from "../../components/picker_sheet";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { byText, flush, mountNavigator, tap } from "../../test/mount";
 import {
@@ -251,8 +251,8 @@ describe("submitting", () => {
     await pasteInto(inputByHint(page(), "请输入车牌号"), "京A9999");
     await tapButton(page(), "暂存");
     await tapButton(page(), "提交认证");
-    // A send would leave at the tap; a moment is enough to see that none did.
-    await sleep(300);
+    // A send would leave at the tap: none may go while the load is out.
+    await quietFor(300, () => sentTo(`${api}/truck/add`).length + sentTo(`${api}/truck/edit`).length);
     expect(sentTo(`${api}/truck/add`).concat(sentTo(`${api}/truck/edit`))).toEqual([]);
     give(truckList({ code: "TRK000001", certStatus: "failed", truckLicenseNo: "冀B12345", truckLength: 13 }));
     await until(() => toastText() === "暂存成功", "the save");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formOf, sleep, until } from "../../test/demo_gateway";
+import { formOf, until } from "../../test/demo_gateway";
 import { holdAnswer } from "../../test/held_answer";
 import { flush, mountNavigator } from "../../test/mount";
 import { button, inputByHint, setUpPageTest, tapButton, toastText, typeInto } from "../../test/page_helpers";
@@ -37,8 +37,8 @@ describe("a late person record", () => {
     await tapButton(page(), "修改");
     await typeInto(inputByHint(page(), "请输入油卡号"), "OIL2");
     await tapButton(page(), "确认保存");
-    // A save would leave at the tap; a moment is enough to see that none did.
-    await sleep(300);
+    // A save would leave at the tap: none may go while the load is out.
+    await quietFor(300, () => sent(editPath).length);
     expect(sent(editPath)).toEqual([]);
     give(personRecord({ code: "P1", fuelCardNo: "OIL1" }));
     await until(() => sent(editPath).length === 1, "the save");
