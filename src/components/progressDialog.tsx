@@ -12,7 +12,16 @@ export function CircularProgressIndicator({ strokeWidth = 4, color = argb(palett
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true">
+    // Turned by a CSS animation, which the compositor runs: an SVG animation would restyle and repaint on the
+    // main thread every frame while a page loads.
+    <svg
+      className="progress-indicator"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-busy="true"
+    >
       <circle
         cx={size / 2}
         cy={size / 2}
@@ -22,16 +31,7 @@ export function CircularProgressIndicator({ strokeWidth = 4, color = argb(palett
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.7} ${circumference}`}
         strokeLinecap="square"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${size / 2} ${size / 2}`}
-          to={`360 ${size / 2} ${size / 2}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
