@@ -5,7 +5,11 @@ import { debug } from "./debug";
 import { PageLoadError } from "./route_boundary";
 
 /** A lazily loaded page that can be asked to fetch its code ahead of the tap that opens it. */
-export type LazyPage<C> = C & { preload(): Promise<void> };
+export type LazyPage<C> = C & {
+  preload(): Promise<void>;
+  /** Whether the page has been drawn before: its first drawing also compiles its code. */
+  readonly drawn: boolean;
+};
 
 /**
  * A page component loaded in its own chunk: `lazyPage(() => import("./x_page"), "XPage")`. `preload()`
@@ -48,8 +52,10 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as lazy() is
   function Page(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
+    Page.drawn = true;
     return ready ? createElement(ready, props) : createElement(current, props);
   }
+  Page.drawn = false;
   Page.preload = () =>
     fetchPage().then(
       () => undefined,
@@ -63,6 +69,12 @@ export function lazyPageOf(page: ReactNode): LazyPage<unknown> | null {
   if (!isValidElement(page)) return null;
   const type = page.type as Partial<LazyPage<unknown>>;
   return typeof type.preload === "function" ? (type as LazyPage<unknown>) : null;
+}
+
+/** Whether the element is a lazy page drawn for the first time: worth drawing in slices, in the background. */
+export function firstDrawing(page: ReactNode): boolean {
+  const lazyOne = lazyPageOf(page);
+  return lazyOne !== null && !lazyOne.drawn;
 }
 
 function whenIdle(fn: () => void): () => void {

@@ -11,6 +11,7 @@ import {
   type RefObject,
   Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -26,6 +27,7 @@ import {
   rootContext,
   type WillPopHandler,
 } from "./navigator_core";
+import { firstDrawing } from "./lazy_page";
 import { RouteBoundary } from "./route_boundary";
 import { Toast } from "./toast";
 import "./theme.css";
@@ -188,8 +190,7 @@ function RouteView({ navigator, route, hidden, covered }: RouteViewProps) {
       alive.current = false;
     };
   }, []);
-  // Built once: the page keeps its element, and with it its state, for as long as the route lives.
-  const content = useMemo(() => route.build(), [route]);
+  const content = route.content;
   const body = (
     <RouteContext.Provider value={ctx}>
       <RouteBoundary
@@ -386,10 +387,14 @@ export function NavigatorHost({
 }) {
   // Before any back press can arrive: the listeners are added by effects.
   navigator.waitForPages = true;
-  const routes = useSyncExternalStore(
+  const stack = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.routes,
   );
+  // A page drawn for the first time (its code compiled as it draws) is drawn in the background, in slices
+  // that leave the thread free for taps and answers, while the route under it stays on screen.
+  const later = useDeferredValue(stack);
+  const routes = stack.some((route) => firstDrawing(route.content)) ? later : stack;
   useBrowserBack(navigator, systemBack);
   usePhoneBack(navigator, systemBack);
   useNoGhostTap(navigator);

@@ -25,6 +25,7 @@ export class Route {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly build: () => ReactNode;
+  private built: { content: ReactNode } | null = null;
   /** Set by the page through useWillPop. */
   willPop: WillPopHandler | null = null;
   /** Set once the route's page has mounted, and with it its back handler. */
@@ -45,6 +46,12 @@ export class Route {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** What the route draws, built once: the page keeps its element, and with it its state, while the route lives. */
+  get content(): ReactNode {
+    this.built ??= { content: this.build() };
+    return this.built.content;
   }
 
   /** Holds the route against back until the returned release is called (once; later calls do nothing). */

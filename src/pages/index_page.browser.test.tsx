@@ -60,6 +60,21 @@ describe("IndexPage tabs", () => {
     expect(mounts.waybill).toBe(2);
     expect(selected(container)).toBe("运单");
   });
+
+  it("a tab tapped while another tab is drawn for the first time: bar and body end on the one tapped last", async () => {
+    const { container } = await shell();
+    const button = (label: string) => byText(container.querySelector("nav")!, label)!.closest("button")!;
+    await act(async () => {
+      button("运单").click();
+      button("货源").click();
+    });
+    expect(selected(container)).toBe("货源");
+    expect(byText(container, "waybill list")).toBeNull();
+    expect(container.querySelector("[data-page=ResourcePage]")).not.toBeNull();
+    await tap(button("运单"));
+    await vi.waitFor(() => expect(byText(container, "waybill list")).not.toBeNull());
+    expect(selected(container)).toBe("运单");
+  });
 });
 
 describe("back on the shell", () => {
