@@ -18,6 +18,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { debug } from "./debug";
+import { firstDrawing } from "./lazy_page";
 import {
   type BuildContext,
   type NavigatorCore,
@@ -27,7 +28,6 @@ import {
   rootContext,
   type WillPopHandler,
 } from "./navigator_core";
-import { firstDrawing } from "./lazy_page";
 import { RouteBoundary } from "./route_boundary";
 import { Toast } from "./toast";
 import "./theme.css";
