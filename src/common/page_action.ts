@@ -1,7 +1,7 @@
 // How a page runs what a tap or its own opening starts: one run at a time (a second tap while one is in
 // flight is ignored), a quiet end when a request came to nothing or an answer did not fit its record, the
 // busy flag cleared in `finally`, and nothing done to a page that has gone.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { debug } from "./debug";
 import { useBuildContext } from "./navigator";
 import type { BuildContext } from "./navigator_core";
@@ -69,7 +69,7 @@ export function usePageAction(): PageAction {
   // Busy steps waiting: the overlay stays until the last of them has ended.
   const waiting = useRef(0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
@@ -162,8 +162,10 @@ export function usePageLoad(load: (page: PageRun) => unknown): PageLoad {
     });
     return { loaded, settle };
   });
+  // Before the page is first painted: its requests need not wait for that frame (a page drawn in the
+  // background has its effects run only after it).
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, when it opens
-  useEffect(() => {
+  useLayoutEffect(() => {
     void action.run(first.current).finally(ended.settle);
   }, []);
   return { ...action, loaded: ended.loaded };

@@ -13,8 +13,8 @@ import {
   type Ref,
   type TouchEvent,
   type UIEvent,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -237,8 +237,9 @@ export function RefreshList<T>({
   useImperativeHandle(ref, () => ({ refresh, loadMore }));
 
   const started = useRef(false);
+  // The first page is asked before the list is first painted, not a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page, once per list
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
@@ -301,7 +302,10 @@ export function RefreshList<T>({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
     >
+      {/* Its own defaults, given: left out, each is measured at every drawing, a layout forced each time. */}
       <PullToRefresh
+        headHeight={40}
+        threshold={60}
         onRefresh={refreshIndicator === "atOnce" ? async () => void refresh() : refresh}
         pullingText="下拉刷新"
         canReleaseText="下拉刷新"
