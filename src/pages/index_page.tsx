@@ -1,6 +1,6 @@
 // The home shell: three bottom tabs over the chosen tab's page, the start-up loads that run at each opening,
 // and the double back press that sends the app to the background.
-import { Suspense, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { latestAppVersion, platformConfig, truckModelList } from "../api/platform";
 import { AndroidBackTop } from "../common/backToDesk";
 import { debug } from "../common/debug";
@@ -143,12 +143,8 @@ export function IndexPage({ index }: { index?: number }) {
   const [currentIndex, setCurrentIndex] = useState(index === 1 || index === 2 ? index : 0);
   // The tab drawn in the body. A tab's first drawing (its code compiled as it draws) goes on in the
   // background, in slices, the tab before it shown meanwhile; the bar answers the tap at once.
-  const [shownIndex, setShownIndex] = useState(currentIndex);
-  const show = (i: number) => {
-    setCurrentIndex(i);
-    if (firstDrawing(tabPages[i])) startTransition(() => setShownIndex(i));
-    else setShownIndex(i);
-  };
+  const later = useDeferredValue(currentIndex);
+  const shownIndex = firstDrawing(tabPages[currentIndex]) ? later : currentIndex;
   const lastBackPressedAt = useRef<number | null>(null);
   const versionInfo = useRef<JsonObject>({});
 
@@ -189,7 +185,7 @@ export function IndexPage({ index }: { index?: number }) {
             aria-selected={selected}
             data-tab={i}
             onPointerDown={() => void tabCode[i].preload()}
-            onClick={() => show(i)}
+            onClick={() => setCurrentIndex(i)}
             className={selected ? "index-tab index-tab-selected" : "index-tab"}
           >
             <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
